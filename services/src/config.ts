@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Directory `services/` of the repository. */
+export const SERVICES_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT_DIR = path.resolve(SERVICES_DIR, '..');
+
+export const MEMBER_PREFIX = '/Zentrik/public/api';
+
+export interface ServiceOptions {
+  bind?: string;
+  contentPort?: number;
+  memberPort?: number;
+  /** Origin used in absolute addresses (covers, banners, clip, player and promo pages). */
+  publicContentUrl?: string;
+  gateWord?: string;
+  corsOrigins?: string[];
+  /** SQLite file of the members, or ':memory:'. */
+  db?: string;
+  seed?: string;
+  control?: boolean;
+  demoEmail?: string;
+  demoPassword?: string;
+  appVersion?: string;
+  /** Clock in ms, replaceable so token expiry can be exercised. */
+  now?: () => number;
+}
+
+export interface Settings {
+  bind: string;
+  contentPort: number;
+  memberPort: number;
+  publicContentUrl: string | undefined;
+  gateWord: string;
+  corsOrigins: string[];
+  db: string;
+  seed: string;
+  control: boolean;
+  demoEmail: string;
+  demoPassword: string;
+  appVersion: string;
+  now: () => number;
+}
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8100',
+  'http://127.0.0.1:8100',
+  'http://localhost:8110',
+  'http://127.0.0.1:8110',
+];
+
+function rootPackageVersion(): string {
+  try {
+    const pkg = JSON.parse(readFileSync(path.join(ROOT_DIR, 'package.json'), 'utf8')) as { version?: unknown };
+    return typeof pkg.version === 'string' ? pkg.version : '1.0.0';
+  } catch {
+    return '1.0.0';
+  }
+}
+
+function port(value: number | string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    throw new Error(`${name} must be a port number from 0 to 65535, got ${JSON.stringify(value)}`);
+  }
+  return n;
+}
+
+function flag(value: string | undefined): boolean {
+  return value !== undefined && /^(1|true|yes|on)$/i.test(value.trim());
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value;
+}
+
+/** Options win over environment variables, which win over the defaults. */
+export function resolveSettings(opts: ServiceOptions = {}, env: NodeJS.ProcessEnv = process.env): Settings {
+  const cors = opts.corsOrigins ?? nonEmpty(env.VANTORA_CORS_ORIGINS)?.split(',');
+  const db = opts.db ?? nonEmpty(env.VANTORA_DB);
+  return {
+    bind: opts.bind ?? nonEmpty(env.VANTORA_BIND) ?? '127.0.0.1',
+    contentPort: port(opts.contentPort ?? env.VANTORA_CONTENT_PORT, 8101, 'VANTORA_CONTENT_PORT'),
+    memberPort: port(opts.memberPort ?? env.VANTORA_MEMBER_PORT, 8102, 'VANTORA_MEMBER_PORT'),
+    publicContentUrl: opts.publicContentUrl ?? nonEmpty(env.VANTORA_PUBLIC_CONTENT_URL),
+    gateWord: opts.gateWord ?? nonEmpty(env.VANTORA_GATE_WORD) ?? 'pintuterbuka',
+    corsOrigins: (cors ?? DEFAULT_CORS_ORIGINS).map((o) => o.trim()).filter((o) => o !== ''),
+    db: db === undefined ? path.join(SERVICES_DIR, 'data', 'members.sqlite') : db,
+    seed: opts.seed ?? nonEmpty(env.VANTORA_SEED) ?? 'vantora',
+    control: opts.control ?? flag(env.VANTORA_CONTROL),
+    demoEmail: opts.demoEmail ?? nonEmpty(env.VANTORA_DEMO_EMAIL) ?? 'demo@vantora.test',
+    demoPassword: opts.demoPassword ?? nonEmpty(env.VANTORA_DEMO_PASSWORD) ?? 'vantora123',
+    appVersion: opts.appVersion ?? nonEmpty(env.VANTORA_APP_VERSION) ?? rootPackageVersion(),
+    now: opts.now ?? Date.now,
+  };
+}
+
+/** `http://host:port` without a trailing slash; IPv6 hosts in brackets. */
+export function origin(host: string, listenPort: number): string {
+  const h = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+  return `http://${h}:${listenPort}`;
+}

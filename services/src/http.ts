@@ -1,0 +1,156 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { ControlState, LogEntry, Override } from './control.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Name under which the control API addresses this route (first path segment). */
+    endpoint?: string;
+    /** True for the JSON endpoints of the two catalogues (subject to the global latency). */
+    api?: boolean;
+  }
+  interface FastifyRequest {
+    logEntry: LogEntry | null;
+  }
+}
+
+export const BODY_LIMIT = 16 * 1024;
+
+/** An error with the HTTP status and JSON body that the client should get. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface AppOptions {
+  service: 'content' | 'member';
+  corsOrigins: string[];
+  control: ControlState;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function sendJsonText(reply: FastifyReply, text: string, status = 200): FastifyReply {
+  return reply.code(status).type(JSON_TYPE).send(text);
+}
+
+function isControlPath(url: string): boolean {
+  return url === '/__control' || url.startsWith('/__control/') || url.startsWith('/__control?');
+}
+
+function pickHeaders(req: FastifyRequest): LogEntry['headers'] {
+  const h: LogEntry['headers'] = {};
+  for (const name of ['content-type', 'accept', 'authorization'] as const) {
+    const v = req.headers[name];
+    if (typeof v === 'string') h[name] = v;
+  }
+  return h;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function applyOverride(req: FastifyRequest, reply: FastifyReply, o: Override): Promise<FastifyReply> {
+  switch (o.kind) {
+    case 'drop':
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    case 'status':
+      return sendJsonText(reply, JSON.stringify({ error: 'forced_status', message: `Jawaban diatur ke HTTP ${o.status}` }), o.status);
+    case 'json':
+      return sendJsonText(reply, JSON.stringify(o.json), o.status);
+    case 'raw':
+      return reply.code(o.status).type(o.contentType).send(o.body);
+  }
+}
+
+/**
+ * A Fastify instance with what both services share: JSON errors for every
+ * client mistake, a 16 KiB body limit, CORS for the app's origins, the
+ * request log, and the control API's overrides and latency.
+ */
+export function createApp({ service, corsOrigins, control }: AppOptions): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: 2048 },
+    frameworkErrors: (err, _req, reply) => {
+      void (reply as FastifyReply).code(400).type(JSON_TYPE).send(JSON.stringify({ error: 'bad_request', message: err.message }));
+    },
+  });
+
+  app.decorateRequest('logEntry', null);
+
+  // Logged before CORS runs, so preflights that CORS answers are recorded too.
+  app.addHook('onRequest', async (req) => {
+    if (!control.recording || isControlPath(req.url)) return;
+    const entry: LogEntry = { service, method: req.method, path: req.url, headers: pickHeaders(req), body: null, at: Date.now() };
+    req.logEntry = entry;
+    control.record(entry);
+  });
+
+  void app.register(cors, {
+    origin: corsOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  // JSON bodies: an empty body counts as no body, and "__proto__" keys are dropped.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)));
+    } catch {
+      done(new HttpError(400, 'bad_json', 'Isi permintaan bukan JSON yang sah'), undefined);
+    }
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.logEntry) req.logEntry.body = req.body ?? null;
+    const { endpoint, api = false } = req.routeOptions.config;
+    if (endpoint === undefined) return;
+    const delay = control.latencyFor(endpoint, api);
+    if (delay > 0) await sleep(delay);
+    const override = control.overrides.get(endpoint);
+    if (override) return applyOverride(req, reply, override);
+  });
+
+  app.setNotFoundHandler((_req, reply) =>
+    sendJsonText(reply, JSON.stringify({ error: 'not_found', message: 'Alamat tidak ditemukan' }), 404));
+
+  app.setErrorHandler((err: FastifyError | HttpError, _req, reply) => {
+    const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) {
+      // A fault of the service itself: no internals in the answer.
+      console.error(`[${service}] ${err.stack ?? err.message}`);
+      return sendJsonText(reply, JSON.stringify({ error: 'internal', message: 'Terjadi kesalahan pada layanan' }), 500);
+    }
+    const code = err instanceof HttpError ? err.code : clientCode(err);
+    return sendJsonText(reply, JSON.stringify({ error: code, message: clientMessage(err, status) }), status);
+  });
+
+  return app;
+}
+
+function clientCode(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE': return 'body_too_large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE': return 'unsupported_media_type';
+    default: return 'bad_request';
+  }
+}
+
+function clientMessage(err: FastifyError | HttpError, status: number): string {
+  if (err instanceof HttpError) return err.message;
+  if (status === 413) return `Isi permintaan terlalu besar (paling banyak ${BODY_LIMIT / 1024} KiB)`;
+  if (status === 415) return 'Jenis isi tidak didukung; kirim application/json';
+  return err.message;
+}

@@ -1,0 +1,300 @@
+import Database from 'better-sqlite3';
+import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from './http.js';
+
+const scrypt = promisify(scryptCb) as (password: Buffer, salt: Buffer, keylen: number, options: { N: number; r: number; p: number; maxmem: number }) => Promise<Buffer>;
+
+export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+export const MIN_PASSWORD = 6;
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
+
+export interface Member {
+  id: number;
+  namadepan: string;
+  namabelakang: string;
+  email: string;
+  hp: string;
+}
+
+interface MemberRow extends Member {
+  password_hash: string;
+}
+
+/** `scrypt$N$r$p$salt$hash`, salt and hash in base64. */
+export async function hashPassword(password: Buffer): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: 64 * 1024 * 1024 });
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: Buffer, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || salt === undefined || hash === undefined) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n), r: Number(r), p: Number(p), maxmem: 64 * 1024 * 1024,
+  });
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** Members and their login tokens in SQLite. Tokens are kept only as SHA-256 hashes. */
+export class MemberStore {
+  private readonly db: Database.Database;
+  private readonly stmt;
+  /** Hash compared when the email is unknown, so both failures cost the same time. */
+  private dummyHash: Promise<string> | undefined;
+
+  constructor(file: string, private readonly now: () => number = Date.now) {
+    if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    this.db = new Database(file);
+    if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS members (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        namadepan TEXT NOT NULL,
+        namabelakang TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        hp TEXT NOT NULL,
+        password_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS tokens (
+        token_hash TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
+    `);
+    this.stmt = {
+      byEmail: this.db.prepare<[string], MemberRow>('SELECT id, namadepan, namabelakang, email, hp, password_hash FROM members WHERE email = ?'),
+      byId: this.db.prepare<[number], Member>('SELECT id, namadepan, namabelakang, email, hp FROM members WHERE id = ?'),
+      insert: this.db.prepare<[string, string, string, string, string, number]>(
+        'INSERT INTO members (namadepan, namabelakang, email, hp, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
+      insertToken: this.db.prepare<[string, number, number, number]>(
+        'INSERT INTO tokens (token_hash, member_id, expires_at, created_at) VALUES (?, ?, ?, ?)'),
+      token: this.db.prepare<[string, number], { member_id: number }>(
+        'SELECT member_id FROM tokens WHERE token_hash = ? AND expires_at > ?'),
+      purge: this.db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
+    };
+    this.stmt.purge.run(this.now());
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  findByEmail(email: string): Member | undefined {
+    const row = this.stmt.byEmail.get(email);
+    if (!row) return undefined;
+    const { password_hash: _, ...member } = row;
+    return member;
+  }
+
+  /** Adds a member; undefined when the email is already registered. */
+  async create(m: Omit<Member, 'id'>, password: Buffer): Promise<Member | undefined> {
+    const hash = await hashPassword(password);
+    try {
+      const info = this.stmt.insert.run(m.namadepan, m.namabelakang, m.email, m.hp, hash, this.now());
+      return { id: Number(info.lastInsertRowid), ...m };
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+      throw err;
+    }
+  }
+
+  async authenticate(email: string, password: Buffer): Promise<Member | undefined> {
+    const row = this.stmt.byEmail.get(email);
+    if (!row) {
+      this.dummyHash ??= hashPassword(randomBytes(16));
+      await verifyPassword(password, await this.dummyHash);
+      return undefined;
+    }
+    if (!(await verifyPassword(password, row.password_hash))) return undefined;
+    const { password_hash: _, ...member } = row;
+    return member;
+  }
+
+  /** A new token of 32 random bytes (hex); only its hash is stored. */
+  issueToken(memberId: number): string {
+    const token = randomBytes(32).toString('hex');
+    const now = this.now();
+    this.stmt.purge.run(now);
+    this.stmt.insertToken.run(sha256(token), memberId, now + TOKEN_TTL_MS, now);
+    return token;
+  }
+
+  /** The member a live token belongs to. */
+  memberOfToken(token: string): Member | undefined {
+    const row = this.stmt.token.get(sha256(token), this.now());
+    return row ? this.stmt.byId.get(row.member_id) : undefined;
+  }
+}
+
+/** Base64 (standard alphabet, padded) as the app sends passwords; undefined when it is not. */
+export function decodePassword(value: string): Buffer | undefined {
+  if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(value)) return undefined;
+  return Buffer.from(value, 'base64');
+}
+
+export const MEMBER_ENDPOINTS = ['newinformasi', 'newlogin', 'newmember', 'newdetailmember'] as const;
+
+export const FIELD_ORDER = ['namadepan', 'namabelakang', 'email', 'hp', 'password', 'konfirmasi_password'] as const;
+type Field = (typeof FIELD_ORDER)[number];
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function bodyObject(req: FastifyRequest): Record<string, unknown> {
+  const b = req.body;
+  if (b === undefined || b === null) return {};
+  if (typeof b !== 'object' || Array.isArray(b)) throw new HttpError(400, 'bad_body', 'Isi permintaan harus objek JSON');
+  return b as Record<string, unknown>;
+}
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+interface SignUp {
+  errors: Partial<Record<Field, string[]>>;
+  member: Omit<Member, 'id'>;
+  password: Buffer;
+}
+
+/** Checks a sign-up body; messages are in Indonesian and keyed by form field. */
+export function validateSignUp(body: Record<string, unknown>): SignUp {
+  const errors: Partial<Record<Field, string[]>> = {};
+  const add = (f: Field, msg: string) => (errors[f] ??= []).push(msg);
+
+  const namadepan = (text(body.namadepan) ?? '').trim();
+  if (namadepan === '') add('namadepan', 'Nama depan wajib diisi.');
+  else if (namadepan.length > 100) add('namadepan', 'Nama depan paling banyak 100 karakter.');
+
+  const namabelakang = (text(body.namabelakang) ?? '').trim();
+  if (body.namabelakang !== undefined && body.namabelakang !== null && typeof body.namabelakang !== 'string') {
+    add('namabelakang', 'Nama belakang harus berupa teks.');
+  } else if (namabelakang.length > 100) add('namabelakang', 'Nama belakang paling banyak 100 karakter.');
+
+  const email = (text(body.email) ?? '').trim().toLowerCase();
+  if (email === '') add('email', 'Email wajib diisi.');
+  else if (email.length > 254 || !EMAIL.test(email)) add('email', 'Format email tidak valid.');
+
+  // The phone may come as a JSON number or as a text of digits.
+  const rawHp = body.hp;
+  const hp = typeof rawHp === 'number' && Number.isSafeInteger(rawHp) && rawHp >= 0 ? String(rawHp) : (text(rawHp) ?? '').trim();
+  if (rawHp === undefined || rawHp === null || hp === '') add('hp', 'Nomor handphone wajib diisi.');
+  else if (!/^[0-9]+$/.test(hp)) add('hp', 'Nomor handphone hanya boleh berisi angka.');
+  else if (hp.length > 20) add('hp', 'Nomor handphone paling banyak 20 angka.');
+
+  // Passwords arrive in Base64 when they hold more than blanks, otherwise as typed.
+  const decode = (v: unknown): { blank: boolean; bytes?: Buffer } => {
+    const s = text(v) ?? '';
+    if (s.trim() === '') return { blank: true };
+    const bytes = decodePassword(s);
+    return bytes === undefined ? { blank: false } : { blank: bytes.toString('latin1').trim() === '', bytes };
+  };
+  const pw = decode(body.password);
+  if (pw.blank) add('password', 'Password wajib diisi.');
+  else if (!pw.bytes) add('password', 'Password tidak dapat dibaca.');
+  else if (pw.bytes.length < MIN_PASSWORD) add('password', `Password minimal ${MIN_PASSWORD} karakter.`);
+
+  const konf = decode(body.konfirmasi_password);
+  if (konf.blank) add('konfirmasi_password', 'Konfirmasi password wajib diisi.');
+  else if (!konf.bytes || !pw.bytes || !konf.bytes.equals(pw.bytes)) {
+    add('konfirmasi_password', 'Konfirmasi password tidak sama dengan password.');
+  }
+
+  return { errors, member: { namadepan, namabelakang, email, hp }, password: pw.bytes ?? Buffer.alloc(0) };
+}
+
+function bearer(req: FastifyRequest): string | undefined {
+  const m = /^Bearer ([A-Za-z0-9._~+/=-]{1,512})$/.exec(req.headers.authorization ?? '');
+  return m?.[1];
+}
+
+function parseMemberId(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v > 0) return v;
+  if (typeof v === 'string' && /^[1-9][0-9]{0,15}$/.test(v.trim())) return Number(v.trim());
+  return undefined;
+}
+
+export interface MemberContext {
+  store: MemberStore;
+  publicUrl: () => string;
+}
+
+export function registerMembers(app: FastifyInstance, prefix: string, { store, publicUrl }: MemberContext): void {
+  const unauthorized = () => new HttpError(401, 'unauthorized', 'Sesi tidak valid. Silakan login kembali.');
+  const post = (name: string, handler: (req: FastifyRequest) => Promise<unknown>) =>
+    app.post(`${prefix}/${name}`, { config: { endpoint: name, api: true } }, handler);
+
+  post('newinformasi', async (req) => {
+    bodyObject(req);
+    const base = publicUrl();
+    return {
+      info: [
+        { id: 1, judul: 'Promo Musim Dingin', link: `${base}/banners/1.svg`, routelink: `${base}/promo/musim dingin` },
+        { id: 2, judul: 'Tonton Sekarang', link: `${base}/banners/2.svg`, routelink: 'video/12' },
+        { id: 3, judul: 'Jadwal Rilis', link: `${base}/banners/3.svg`, routelink: `${base}/promo/jadwal` },
+      ],
+    };
+  });
+
+  post('newlogin', async (req) => {
+    const body = bodyObject(req);
+    const email = text(body.email);
+    const password = text(body.password);
+    if (email === undefined || password === undefined) {
+      throw new HttpError(400, 'bad_body', 'Email dan password wajib dikirim');
+    }
+    const bytes = decodePassword(password);
+    const member = bytes && (await store.authenticate(email.trim().toLowerCase(), bytes));
+    if (!member) throw new HttpError(401, 'wrong_credentials', 'Email atau password salah');
+    return [{
+      message: 'Login berhasil. Selamat datang kembali!',
+      token: store.issueToken(member.id),
+      id: member.id,
+      namadepan: member.namadepan,
+      namabelakang: member.namabelakang,
+      email: member.email,
+    }];
+  });
+
+  post('newmember', async (req) => {
+    const { errors, member, password } = validateSignUp(bodyObject(req));
+    if (!errors.email && store.findByEmail(member.email)) errors.email = ['Email sudah terdaftar.'];
+    // Keys in form order, whatever order the checks ran in.
+    const refuse = (pesan: Partial<Record<Field, string[]>>) => {
+      const ordered: Partial<Record<Field, string[]>> = {};
+      for (const f of FIELD_ORDER) if (pesan[f]) ordered[f] = pesan[f];
+      return { status: false, pesan: ordered };
+    };
+    if (Object.keys(errors).length > 0) return refuse(errors);
+    const created = await store.create(member, password);
+    // A sign-up with the same email may have won the race while hashing.
+    if (!created) return refuse({ email: ['Email sudah terdaftar.'] });
+    return {
+      status: true,
+      pesan: 'Pendaftaran berhasil. Selamat datang di Vantora!',
+      token: store.issueToken(created.id),
+      id: created.id,
+      namadepan: created.namadepan,
+      namabelakang: created.namabelakang,
+      email: created.email,
+    };
+  });
+
+  post('newdetailmember', async (req) => {
+    const token = bearer(req);
+    if (token === undefined) throw unauthorized();
+    const body = bodyObject(req);
+    const member = store.memberOfToken(token);
+    if (!member || parseMemberId(body.id) !== member.id) throw unauthorized();
+    return { detailuser: { id: member.id, namadepan: member.namadepan, namabelakang: member.namabelakang, email: member.email } };
+  });
+}

@@ -1,0 +1,31 @@
+export type RangeResult =
+  | { kind: 'full' }
+  | { kind: 'partial'; start: number; end: number }
+  | { kind: 'unsatisfiable' };
+
+/**
+ * Reads a `Range` header against a resource of `size` bytes. One range of
+ * `bytes=a-b`, `bytes=a-` or `bytes=-n` gives a partial answer; a list of
+ * several ranges is answered whole (allowed by HTTP); anything malformed or
+ * outside the resource is unsatisfiable.
+ */
+export function parseRange(header: string | undefined, size: number): RangeResult {
+  if (header === undefined) return { kind: 'full' };
+  const m = /^bytes=(.*)$/i.exec(header.trim());
+  if (!m) return { kind: 'unsatisfiable' };
+  const spec = (m[1] as string).trim();
+  if (spec.includes(',')) return { kind: 'full' };
+  const r = /^(\d*)-(\d*)$/.exec(spec);
+  if (!r) return { kind: 'unsatisfiable' };
+  const [, a = '', b = ''] = r;
+  if (a === '' && b === '') return { kind: 'unsatisfiable' };
+  if (a === '') {
+    const n = Number(b);
+    if (n === 0 || size === 0) return { kind: 'unsatisfiable' };
+    return { kind: 'partial', start: Math.max(0, size - n), end: size - 1 };
+  }
+  const start = Number(a);
+  const end = b === '' ? size - 1 : Math.min(Number(b), size - 1);
+  if (start >= size || (b !== '' && Number(b) < start)) return { kind: 'unsatisfiable' };
+  return { kind: 'partial', start, end };
+}
