@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { generateCatalogue, HOSTILE, MARKUP } from '../src/catalogue.js';
+import { looseMatch, parsePage } from '../src/content.js';
+import { wrapText } from '../src/pictures.js';
+import { parseRange } from '../src/range.js';
+
+describe('generated catalogue', () => {
+  it('is the same for the same seed and differs for another', () => {
+    expect(generateCatalogue('vantora')).toEqual(generateCatalogue('vantora'));
+    const a = generateCatalogue('vantora').titles.map((t) => t.title);
+    const b = generateCatalogue('lain').titles.map((t) => t.title);
+    expect(a).not.toEqual(b);
+  });
+
+  // The invariants must hold for any seed, not only for the default one.
+  it.each(['vantora', 'lain', '42', ''])('keeps its guarantees for seed %j', (seed) => {
+    const c = generateCatalogue(seed);
+    const series = c.titles.filter((t) => t.jenis_id === 2);
+    const movies = c.titles.filter((t) => t.jenis_id === 1);
+    expect(c.titles.length).toBeGreaterThanOrEqual(120);
+    expect(series.length).toBeGreaterThanOrEqual(90);
+    expect(movies.length).toBeGreaterThanOrEqual(20);
+    expect(new Set(series.map((t) => t.status))).toEqual(new Set(['Ongoing', 'Ended', 'Tamat', 'ongoing']));
+    expect(new Set(c.titles.map((t) => t.title)).size).toBe(c.titles.length);
+
+    expect(c.genres.length).toBeGreaterThanOrEqual(25);
+    for (const t of c.titles) {
+      expect(t.genreIds.length).toBeGreaterThanOrEqual(1);
+      expect(t.genreIds.length).toBeLessThanOrEqual(3);
+      for (const g of t.genreIds) expect(c.genreById.has(g)).toBe(true);
+    }
+
+    for (const t of series) {
+      expect(t.episodes.length).toBeGreaterThanOrEqual(6);
+      expect(t.episodes.length).toBeLessThanOrEqual(60);
+      expect(t.episode).toBe(`Episode ${t.episodes.length}`);
+      expect(t.episodes.at(-1)?.title).toBe(`${t.title} Episode ${t.episodes.length} Sub Indo`);
+    }
+    const episodeIds = series.flatMap((t) => t.episodes.map((e) => e.id));
+    expect(new Set(episodeIds).size).toBe(episodeIds.length);
+    expect(episodeIds.every((id) => Number.isInteger(id) && id > 0)).toBe(true);
+
+    const t12 = c.titleById.get(12);
+    expect(t12?.jenis_id).toBe(2);
+    expect(t12?.episodes.length).toBeGreaterThan(40); // episode paging reaches page 3
+
+    expect(c.schedule.map((d) => d.hari)).toEqual(['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu']);
+    for (const d of c.schedule) {
+      expect(d.titles.length).toBeGreaterThanOrEqual(3);
+      expect(d.titles.length).toBeLessThanOrEqual(10);
+    }
+
+    expect(c.titleById.get(HOSTILE.markup)?.title).toContain(MARKUP);
+    expect(c.titleById.get(HOSTILE.long)?.title.length).toBeGreaterThan(150);
+    expect(c.titleById.get(HOSTILE.noSkor)).not.toHaveProperty('skor');
+    expect(c.titleById.get(HOSTILE.lowerCaseStatus)?.status).toBe('ongoing');
+    expect(c.titles.some((t) => typeof t.skor === 'string')).toBe(true);
+    expect(c.titles.some((t) => typeof t.skor === 'number')).toBe(true);
+  });
+});
+
+describe('request parsing', () => {
+  it.each([
+    ['bytes=0-99', { kind: 'partial', start: 0, end: 99 }],
+    ['bytes=10-', { kind: 'partial', start: 10, end: 999 }],
+    ['bytes=-100', { kind: 'partial', start: 900, end: 999 }],
+    ['bytes=-5000', { kind: 'partial', start: 0, end: 999 }],
+    ['bytes=990-5000', { kind: 'partial', start: 990, end: 999 }],
+    ['bytes=1000-', { kind: 'unsatisfiable' }],
+    ['bytes=50-10', { kind: 'unsatisfiable' }],
+    ['bytes=-0', { kind: 'unsatisfiable' }],
+    ['bytes=-', { kind: 'unsatisfiable' }],
+    ['items=0-1', { kind: 'unsatisfiable' }],
+    ['bytes=a-b', { kind: 'unsatisfiable' }],
+    ['bytes=0-1,5-6', { kind: 'full' }],
+  ])('Range %s of a 1000-byte file', (header, expected) => {
+    expect(parseRange(header, 1000)).toEqual(expected);
+  });
+
+  it.each([
+    [{}, 1],
+    [{ page: '3' }, 3],
+    [{ page: 'abc' }, 'bad_page'],
+    [{ page: '0' }, 'bad_page'],
+    [{ page: '-1' }, 'bad_page'],
+    [{ page: '2.5' }, 'bad_page'],
+    [{ page: '' }, 'bad_page'],
+    [{ page: '1234567890' }, 'bad_page'],
+    [{ page: ['1', '2'] }, 'bad_page'],
+  ])('page query %j', (query, expected) => {
+    if (typeof expected === 'number') expect(parsePage(query)).toBe(expected);
+    else expect(() => parsePage(query)).toThrow(expect.objectContaining({ statusCode: 400, code: expected }));
+  });
+
+  it('search puts whole-text matches before single-word matches and ignores blanks', () => {
+    const items = ['Langit Biru', 'Biru Laut', 'Langit', 'Kabut'];
+    expect(looseMatch(items, 'langit biru', (s) => s, 10)).toEqual(['Langit Biru', 'Biru Laut', 'Langit']);
+    expect(looseMatch(items, 'a/b KABUT', (s) => s, 10)).toEqual(['Langit Biru', 'Biru Laut', 'Langit', 'Kabut']);
+    expect(looseMatch(items, '   ', (s) => s, 10)).toEqual([]);
+  });
+
+  it('wraps cover titles, cutting long words and marking a cut', () => {
+    expect(wrapText('Menara Perak Musim 2', 16, 5)).toEqual(['Menara Perak', 'Musim 2']);
+    expect(wrapText('Abcdefghijklmnopqrstu', 10, 5)).toEqual(['Abcdefghij', 'klmnopqrst', 'u']);
+    const cut = wrapText('satu dua tiga empat lima enam', 5, 2);
+    expect(cut).toEqual(['satu', 'dua…']);
+  });
+});

@@ -1,0 +1,265 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HOSTILE, MARKUP } from '../src/catalogue.js';
+import { APP_ORIGIN, start, type Harness } from './helpers.js';
+
+let h: Harness;
+let base: string; // public origin, without trailing slash
+beforeAll(async () => {
+  h = await start();
+  base = h.contentUrl.replace(/\/$/, '');
+});
+afterAll(() => h.close());
+
+async function json(path: string): Promise<any> {
+  const res = await h.get(path);
+  expect(res.status, path).toBe(200);
+  expect(res.headers.get('content-type'), path).toMatch(/^application\/json/);
+  return res.json();
+}
+
+const TITLE_FIELDS = ['id', 'title', 'link_gambar', 'episode', 'status', 'jenis_id', 'totalepisode', 'deskripsi'];
+function expectTitle(t: any) {
+  for (const f of TITLE_FIELDS) expect(t, `${f} of ${t?.id}`).toHaveProperty(f);
+  expect(Number.isInteger(t.id) && t.id > 0).toBe(true);
+  expect(t.link_gambar).toBe(`${base}/covers/${t.id}.svg`);
+  expect([1, 2]).toContain(t.jenis_id);
+}
+const isEpisode = (e: any) => Number.isInteger(e.id) && typeof e.title === 'string';
+
+describe('answer shapes', () => {
+  it.each<[string, (a: any) => void]>([
+    ['cek', (a) => expect(a).toEqual({ status: 'pintuterbuka' })],
+    ['getapihome', (a) => {
+      for (const k of ['apianime', 'nanimeongoing', 'nanimecomplete', 'nanimemovie']) {
+        expect(a[k].length, k).toBeGreaterThanOrEqual(10);
+        expect(a[k].length, k).toBeLessThanOrEqual(15);
+        a[k].forEach(expectTitle);
+      }
+      const statuses = a.apianime.map((t: any) => t.status);
+      for (const s of ['Ongoing', 'Ended', 'Tamat', 'ongoing']) expect(statuses).toContain(s);
+      expect(a.apianime.some((t: any) => t.title.includes(MARKUP))).toBe(true);
+      expect(a.apianime.some((t: any) => t.title.length > 150)).toBe(true);
+      expect(a.apianime.some((t: any) => !('skor' in t))).toBe(true);
+      expect(a.nanimemovie.every((t: any) => t.jenis_id === 1)).toBe(true);
+      expect(a.nanimecomplete.every((t: any) => ['Ended', 'Tamat'].includes(t.status))).toBe(true);
+    }],
+    ['nanimeongoing', (a) => a.data.forEach((t: any) => expect(t.status.toLowerCase()).toBe('ongoing'))],
+    ['nanimemovie', (a) => a.data.forEach((t: any) => expect(t.jenis_id).toBe(1))],
+    ['genrenanime', (a) => {
+      expect(a.length).toBeGreaterThanOrEqual(25);
+      for (const g of a) expect(Number.isInteger(g.id) && typeof g.nama === 'string').toBe(true);
+    }],
+    ['countgenrenanime/1', (a) => expect(Number.isInteger(a) && a > 0).toBe(true)],
+    ['genrenanimenama/1', (a) => expect(typeof a).toBe('string')],
+    ['genrenanimedetail/1', (a) => a.data.forEach(expectTitle)],
+    ['jadwalrilisnanime', (a) => {
+      expect(Object.keys(a)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+      expect(a['1'].hari).toBe('Senin');
+      expect(a['7'].hari).toBe('Minggu');
+      for (const day of Object.values<any>(a)) {
+        const keys = Object.keys(day.judul);
+        expect(keys).toEqual(keys.map((_, i) => String(i + 1)));
+        expect(keys.length).toBeGreaterThanOrEqual(3);
+        expect(keys.length).toBeLessThanOrEqual(10);
+      }
+    }],
+    ['getapidetail/12', (a) => {
+      expectTitle(a.nanimedetail.original);
+      expect(a.nanimedetail.original).toMatchObject({ id: 12, jenis_id: 2 });
+      expect(a.genrevideonanime.original.length).toBeGreaterThanOrEqual(1);
+      for (const g of a.genrevideonanime.original) expect(Number.isInteger(g.idgenre) && typeof g.namagenre === 'string').toBe(true);
+      expect(a.episodenanime).toHaveLength(20);
+      expect(a.episodenanime.every(isEpisode)).toBe(true);
+      expect(a.episodenanime[6].title).toBe(`${a.nanimedetail.original.title} Episode 7 Sub Indo`);
+    }],
+    ['getapidetail/4', (a) => {
+      expect(a.nanimedetail.original.jenis_id).toBe(1);
+      expect(a.episodenanime).toEqual([]);
+    }],
+    ['nanimemoviedetail/4', (a) => { expectTitle(a); expect(a.jenis_id).toBe(1); }],
+    ['apivideonanimemovie/4', (a) => expect(a).toBe(`${base}/player/movie/4`)],
+    ['versiapp/27', (a) => expect(a).toMatchObject({ versi: '1.0.0', keterangan: expect.any(String), btnclose: expect.anything() })],
+    ['notifikasi/1', (a) => expect(a).toEqual({ routelink: 'video/12' })],
+  ])('%s', async (path, check) => check(await json(path)));
+
+  it('episode endpoints work from the ids that the detail gives', async () => {
+    const detail = await json('getapidetail/12');
+    const ep = detail.episodenanime[0];
+    const dl = await json(`download/${ep.id}`);
+    expect(dl.length).toBeGreaterThanOrEqual(2);
+    expect(dl[0]).toEqual({ link: `${base}/media/clip.webm?episode=${ep.id}`, title: ep.title });
+    expect(await json(`apivideonanime/${ep.id}`)).toBe(`${base}/player/episode/${ep.id}`);
+    expect(await json(`nanimedetail/${ep.id}`)).toMatchObject({ id: ep.id, title: ep.title });
+  });
+});
+
+describe('paging', () => {
+  it('serves 20 a page, the last page partly, and nothing past it', async () => {
+    const first = await json('apinanime');
+    expect(await json('apinanime?page=1')).toEqual(first);
+    expect(first).toMatchObject({ current_page: 1, per_page: 20, from: 1, to: 20, prev_page_url: null });
+    expect(first.data).toHaveLength(20);
+    const { total, last_page: last } = first;
+    expect(last).toBe(Math.ceil(total / 20));
+    expect(first.next_page_url).toBe(`${base}/apinanime?page=2`);
+
+    const lastPage = await json(`apinanime?page=${last}`);
+    expect(lastPage.data).toHaveLength(total - (last - 1) * 20);
+    expect(lastPage).toMatchObject({ current_page: last, to: total, next_page_url: null });
+
+    const past = await json(`apinanime?page=${last + 1}`);
+    expect(past).toMatchObject({ data: [], from: null, to: null, total });
+
+    // Pages do not overlap and together hold every title once.
+    const ids: number[] = [];
+    for (let p = 1; p <= last; p++) ids.push(...(await json(`apinanime?page=${p}`)).data.map((t: any) => t.id));
+    expect(new Set(ids).size).toBe(total);
+  });
+
+  it('counts a genre as many titles as its pages hold', async () => {
+    for (const g of (await json('genrenanime')).slice(0, 5)) {
+      const count = await json(`countgenrenanime/${g.id}`);
+      const first = await json(`genrenanimedetail/${g.id}`);
+      expect(first.total).toBe(count);
+      let seen = 0;
+      for (let p = 1; p <= first.last_page; p++) seen += (await json(`genrenanimedetail/${g.id}?page=${p}`)).data.length;
+      expect(seen).toBe(count);
+    }
+  });
+
+  it('pages the episodes of title 12 to page 3 and past it', async () => {
+    const p3 = await json('episodenanime/12?page=3');
+    expect(p3.data.length).toBeGreaterThan(0);
+    expect(p3.data.length).toBeLessThanOrEqual(20);
+    expect(p3.data.every(isEpisode)).toBe(true);
+    expect((await json('episodenanime/12?page=4')).data).toEqual([]);
+  });
+
+  it.each(['apinanime?page=abc', 'nanimeongoing?page=0', 'episodenanime/12?page=-2', 'genrenanimedetail/1?page=1&page=2'])(
+    '%s is refused with 400 JSON', async (path) => {
+      const res = await h.get(path);
+      expect(res.status).toBe(400);
+      expect(await res.json()).toMatchObject({ error: 'bad_page' });
+    });
+});
+
+describe('search', () => {
+  it('takes a segment with an encoded space and slash as one text and answers loose matches', async () => {
+    const target = (await json('getapidetail/12')).nanimedetail.original.title as string;
+    const twoWords = target.split(' ').slice(0, 2).join(' ').toLowerCase();
+
+    const spaced = (await json(`pencariannanime/${encodeURIComponent(twoWords)}`)) as any[];
+    expect(spaced[0].title.toLowerCase()).toContain(twoWords); // whole-text matches first
+    expect(spaced.some((t) => !t.title.toLowerCase().includes(twoWords))).toBe(true); // loose extras too
+    spaced.forEach(expectTitle);
+
+    const text = `${twoWords}/zzz`;
+    const res = await h.get(`pencariannanime/${encodeURIComponent(text)}`);
+    expect(res.status).toBe(200);
+    const found = (await res.json()) as any[];
+    expect(found.some((t) => t.id === 12)).toBe(true);
+    const words = text.split(/[ /]/);
+    expect(found.every((t) => words.some((w) => t.title.toLowerCase().includes(w)))).toBe(true);
+    const log = await h.control('GET', '/log');
+    expect(log.body.requests.at(-1).path).toBe(`/pencariannanime/${encodeURIComponent(text)}`);
+  });
+
+  it('searches the episodes of one title', async () => {
+    const found = (await json(`pencarianepisodenanime/12/${encodeURIComponent('episode 4 sub')}`)) as any[];
+    const titles = found.map((e) => e.title.toLowerCase());
+    expect(titles.filter((t) => t.includes('episode 4 sub'))).toHaveLength(1);
+    expect(titles[0]).toContain('episode 4 sub');
+    expect(found.every(isEpisode)).toBe(true);
+  });
+});
+
+describe('bad requests', () => {
+  it.each([
+    ['getapidetail/abc', 400],
+    ['getapidetail/0', 400],
+    ['getapidetail/007', 400],
+    ['getapidetail/99999', 404],
+    ['download/12', 404], // a title id is not an episode id
+    ['nanimemoviedetail/12', 404], // a series is not a movie
+    ['apivideonanimemovie/12', 404],
+    ['countgenrenanime/999', 404],
+    ['versiapp/28', 404],
+    ['nosuchpath', 404],
+    ['pencariannanime/a/b', 404], // an unencoded slash makes a second segment
+    ['pencariannanime/%E0%A4%A', 400], // broken percent-encoding
+    ['covers/abc.svg', 404],
+    ['player/episode/12', 404],
+  ])('%s → %i JSON', async (path, status) => {
+    const res = await h.get(path);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await res.json()).toHaveProperty('error');
+  });
+});
+
+describe('pictures, clip and pages', () => {
+  it('serves covers and banners as cacheable SVG, with titles escaped', async () => {
+    for (const path of [`covers/${HOSTILE.markup}.svg`, 'banners/1.svg']) {
+      const res = await h.get(path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
+      const svg = await res.text();
+      expect(svg).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+      expect(svg).not.toContain('<img');
+    }
+    const cover = await (await h.get(`covers/${HOSTILE.markup}.svg`)).text();
+    expect(cover).toContain('width="180" height="230"');
+    expect(cover).toContain('&lt;img');
+  });
+
+  it('serves the clip whole and by byte ranges', async () => {
+    const full = await h.get('media/clip.webm');
+    expect(full.status).toBe(200);
+    expect(full.headers.get('content-type')).toBe('video/webm');
+    expect(full.headers.get('accept-ranges')).toBe('bytes');
+    const bytes = Buffer.from(await full.arrayBuffer());
+    const size = bytes.length;
+    expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])); // EBML header of WebM
+
+    for (const [range, start, end] of [['bytes=0-99', 0, 99], ['bytes=100-', 100, size - 1], ['bytes=-50', size - 50, size - 1]] as const) {
+      const res = await h.get('media/clip.webm?episode=1001', { headers: { range } });
+      expect(res.status, range).toBe(206);
+      expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/${size}`);
+      expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes.subarray(start, end + 1));
+    }
+    const bad = await h.get('media/clip.webm', { headers: { range: `bytes=${size}-` } });
+    expect(bad.status).toBe(416);
+    expect(bad.headers.get('content-range')).toBe(`bytes */${size}`);
+  });
+
+  it('serves an embeddable player page with the clip and the escaped title', async () => {
+    const detail = await json(`getapidetail/${HOSTILE.markup}`);
+    const ep = detail.episodenanime[0];
+    const res = await fetch(await json(`apivideonanime/${ep.id}`));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await res.text();
+    expect(html).toMatch(/<video controls autoplay playsinline muted src="[^"]*\/media\/clip\.webm\?episode=\d+">/);
+    expect(html).not.toContain(MARKUP);
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(await (await fetch(await json('apivideonanimemovie/4'))).text()).toContain('<video');
+  });
+
+  it('serves promo pages and escapes what they echo', async () => {
+    const page = await (await h.get('promo/musim%20dingin')).text();
+    expect(page).toContain('Promo: musim dingin');
+    const hostile = await (await h.get(`promo/${encodeURIComponent('<script>x</script>')}`)).text();
+    expect(hostile).not.toContain('<script>');
+    expect(hostile).toContain('&lt;script&gt;');
+  });
+});
+
+describe('CORS', () => {
+  it('allows the app origins only', async () => {
+    const ok = await h.get('cek', { headers: { origin: APP_ORIGIN } });
+    expect(ok.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    const other = await h.get('cek', { headers: { origin: 'http://evil.test' } });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
