@@ -17,7 +17,8 @@ export interface RunningServices {
   /** Member base, without a trailing slash: `http://127.0.0.1:8102/Zentrik/public/api`. */
   memberUrl: string;
   settings: Settings;
-  control: ControlState;
+  /** The state that the control API changes, for in-process callers. */
+  controlState: ControlState;
   close(): Promise<void>;
 }
 
@@ -74,7 +75,7 @@ export async function startServices(opts: ServiceOptions = {}): Promise<RunningS
       contentUrl: `${origin(host, contentPort)}/`,
       memberUrl: `${origin(host, memberPort)}${MEMBER_PREFIX}`,
       settings,
-      control,
+      controlState: control,
       close: () =>
         (closed ??= (async () => {
           await Promise.all(apps.map((a) => a.close()));

@@ -1,0 +1,188 @@
+import { networkInterfaces } from 'node:os';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { isLoopback } from '../src/control.js';
+import { APP_ORIGIN, b64, login, start, type Harness } from './helpers.js';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await start();
+});
+afterAll(() => h.close());
+beforeEach(async () => {
+  expect((await h.control('POST', '/reset')).status).toBe(200);
+});
+
+const withOrigin = { headers: { origin: APP_ORIGIN } };
+
+describe('overrides', () => {
+  it.each<[string, object, number, string, string | null]>([
+    ['another word', { kind: 'json', json: { status: 'pintutertutup' } }, 200, '{"status":"pintutertutup"}', 'application/json'],
+    ['an object without status', { kind: 'json', json: {} }, 200, '{}', 'application/json'],
+    ['JSON null', { kind: 'json', json: null }, 200, 'null', 'application/json'],
+    ['a JSON value with a status', { kind: 'json', json: [1], status: 503 }, 503, '[1]', 'application/json'],
+    ['a non-JSON body', { kind: 'raw', body: '<html>rusak</html>' }, 200, '<html>rusak</html>', 'text/html'],
+    ['a raw body of another type', { kind: 'raw', body: 'x', contentType: 'text/plain', status: 202 }, 202, 'x', 'text/plain'],
+  ])('makes cek answer %s, with CORS headers', async (_name, override, status, body, type) => {
+    expect((await h.control('POST', '/override', { endpoint: 'cek', ...override })).status).toBe(200);
+    const res = await h.get('cek', withOrigin);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(await res.text()).toBe(body);
+  });
+
+  it('forces an HTTP status on any endpoint of either service until removed', async () => {
+    await h.control('POST', '/override', { endpoint: 'download', kind: 'status', status: 500 });
+    await h.control('POST', '/override', { endpoint: 'newlogin', kind: 'status', status: 500 });
+    for (const path of ['download/1001', 'download/1002', 'download/abc']) {
+      const res = await h.get(path, withOrigin);
+      expect(res.status, path).toBe(500);
+      expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+      expect(await res.json()).toHaveProperty('error');
+    }
+    expect((await login(h, 'demo@vantora.test', 'vantora123')).status).toBe(500);
+
+    expect((await h.control('DELETE', '/override/download')).body).toMatchObject({ removed: true });
+    expect((await h.get('download/1001')).status).toBe(200);
+    expect((await h.get('cek')).status).toBe(200); // other endpoints never changed
+  });
+
+  it('drops the connection without an answer', async () => {
+    await h.control('POST', '/override', { endpoint: 'getapihome', kind: 'drop' });
+    await expect(h.get('getapihome')).rejects.toThrow();
+    await expect(h.post('/newinformasi', { aplikasi_id: 2 })).resolves.toHaveProperty('status', 200);
+  });
+
+  it('reset brings every answer back, clears the log and keeps members', async () => {
+    const form = { namadepan: 'Tetap', email: 'tetap@contoh.test', hp: '0811', password: b64('tetap123'), konfirmasi_password: b64('tetap123') };
+    expect(((await (await h.post('/newmember', form)).json()) as any).status).toBe(true);
+    await h.control('POST', '/override', { endpoint: 'cek', kind: 'json', json: null });
+    await h.control('POST', '/latency', { ms: 300 });
+    await h.control('POST', '/version', { versi: '9.9.9' });
+    await h.control('POST', '/notifikasi', { routelink: 'maintenance' });
+
+    await h.control('POST', '/reset');
+    const t0 = Date.now();
+    expect(await (await h.get('cek')).json()).toEqual({ status: 'pintuterbuka' });
+    expect(Date.now() - t0).toBeLessThan(250);
+    expect(((await (await h.get('versiapp/27')).json()) as any).versi).toBe('1.0.0');
+    expect(await (await h.get('notifikasi/1')).json()).toEqual({ routelink: 'video/12' });
+    expect((await login(h, form.email, 'tetap123')).status).toBe(200);
+    expect((await h.control('GET', '/log')).body.requests.map((r: any) => r.path)).toEqual([
+      '/cek', '/versiapp/27', '/notifikasi/1', '/Zentrik/public/api/newlogin',
+    ]);
+  });
+});
+
+describe('latency, version and notification', () => {
+  it('delays one endpoint, or every API endpoint but not pictures', async () => {
+    const time = async (path: string) => {
+      const t0 = performance.now();
+      await (await h.get(path)).arrayBuffer();
+      return performance.now() - t0;
+    };
+    await h.control('POST', '/latency', { ms: 200, endpoint: 'genrenanime' });
+    expect(await time('genrenanime')).toBeGreaterThanOrEqual(190);
+    expect(await time('cek')).toBeLessThan(150);
+
+    await h.control('POST', '/latency', { ms: 200 });
+    expect(await time('cek')).toBeGreaterThanOrEqual(190);
+    const t0 = performance.now();
+    await h.post('/newinformasi', { aplikasi_id: 2 });
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(190);
+    expect(await time('covers/1.svg')).toBeLessThan(150);
+
+    await h.control('POST', '/latency', { ms: 0 });
+    await h.control('POST', '/latency', { ms: 0, endpoint: 'genrenanime' });
+    expect(await time('genrenanime')).toBeLessThan(150);
+  });
+
+  it('merges version members and sets the notification route', async () => {
+    await h.control('POST', '/version', { keterangan: 'Perbarui <b>sekarang</b>', btnclose: null });
+    expect(await (await h.get('versiapp/27')).json()).toEqual({ versi: '1.0.0', keterangan: 'Perbarui <b>sekarang</b>', btnclose: null });
+    await h.control('POST', '/version', { versi: 2 });
+    expect(((await (await h.get('versiapp/27')).json()) as any).versi).toBe(2);
+    await h.control('POST', '/notifikasi', { routelink: 'episode/1001' });
+    expect(await (await h.get('notifikasi/1')).json()).toEqual({ routelink: 'episode/1001' });
+  });
+
+  it.each<[string, string, object]>([
+    ['unknown endpoint', '/override', { endpoint: 'nope', kind: 'drop' }],
+    ['endpoint with a slash', '/override', { endpoint: 'cek/', kind: 'drop' }],
+    ['unknown kind', '/override', { endpoint: 'cek', kind: 'explode' }],
+    ['json kind without json', '/override', { endpoint: 'cek', kind: 'json' }],
+    ['status kind without status', '/override', { endpoint: 'cek', kind: 'status' }],
+    ['status out of range', '/override', { endpoint: 'cek', kind: 'status', status: 99 }],
+    ['raw kind without body', '/override', { endpoint: 'cek', kind: 'raw' }],
+    ['negative latency', '/latency', { ms: -5 }],
+    ['notifikasi without routelink', '/notifikasi', {}],
+  ])('refuses %s with 400', async (_name, path, body) => {
+    const res = await h.control('POST', path, body);
+    expect(res.status).toBe(400);
+    expect(res.body).toHaveProperty('error');
+  });
+});
+
+describe('request log', () => {
+  it('records both services in order of arrival, with the app headers and parsed bodies', async () => {
+    await h.get('nanimeongoing?page=2', { headers: { accept: 'application/json', 'x-other': '1' } });
+    await fetch(`${h.memberUrl}/newdetailmember`, {
+      method: 'OPTIONS',
+      headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+    });
+    await h.post('/newdetailmember', { id: 1 }, { authorization: 'Bearer abc', accept: 'application/json' });
+    await h.post('/newlogin', '{broken');
+    await h.control('GET', '/log'); // not recorded itself
+
+    const { requests } = (await h.control('GET', '/log')).body;
+    expect(requests.map((r: any) => [r.service, r.method, r.path])).toEqual([
+      ['content', 'GET', '/nanimeongoing?page=2'],
+      ['member', 'OPTIONS', '/Zentrik/public/api/newdetailmember'],
+      ['member', 'POST', '/Zentrik/public/api/newdetailmember'],
+      ['member', 'POST', '/Zentrik/public/api/newlogin'],
+    ]);
+    expect(requests[0]).toMatchObject({ headers: { accept: 'application/json' }, body: null });
+    expect(Object.keys(requests[0].headers)).toEqual(['accept']);
+    expect(requests[2].headers).toEqual({ 'content-type': 'application/json', accept: 'application/json', authorization: 'Bearer abc' });
+    expect(requests[2].body).toEqual({ id: 1 });
+    expect(requests[3].body).toBeNull(); // malformed body
+    const at = requests.map((r: any) => r.at);
+    expect(at).toEqual([...at].sort((a, b) => a - b));
+    expect(Math.abs(at[0] - Date.now())).toBeLessThan(10_000);
+
+    await h.control('DELETE', '/log');
+    expect((await h.control('GET', '/log')).body.requests).toEqual([]);
+  });
+});
+
+describe('access', () => {
+  it('does not exist when the control API is off', async () => {
+    const off = await start({ control: false });
+    try {
+      for (const [method, path] of [['GET', '/log'], ['POST', '/reset']] as const) {
+        expect((await off.control(method, path)).status).toBe(404);
+      }
+    } finally {
+      await off.close();
+    }
+  });
+
+  it.each([
+    ['127.0.0.1', true], ['127.8.9.10', true], ['::1', true], ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false], ['::ffff:192.168.1.2', false], ['fe80::1', false], ['1270.0.0.1', false], [undefined, false],
+  ])('treats peer %s as loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+
+  const external = Object.values(networkInterfaces()).flat().find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+  it.skipIf(external === undefined)('answers 404 to a peer that is not on loopback', async () => {
+    const wide = await start({ bind: '0.0.0.0' });
+    try {
+      const port = new URL(wide.contentUrl).port;
+      expect((await fetch(`http://${external}:${port}/__control/log`)).status).toBe(404);
+      expect((await fetch(`http://127.0.0.1:${port}/__control/log`)).status).toBe(200);
+    } finally {
+      await wide.close();
+    }
+  });
+});
