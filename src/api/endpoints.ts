@@ -1,0 +1,71 @@
+/**
+ * Every endpoint path of both services, built in one place so that screens never
+ * concatenate paths. Numbers are written in decimal; typed texts become exactly one
+ * percent-encoded path segment.
+ */
+
+/** Lone UTF-16 surrogates cannot be percent-encoded; they become U+FFFD. */
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/**
+ * Percent-encodes a text as one path segment. Beyond encodeURIComponent it also
+ * encodes ! ' ( ) * and ".", so that a typed "." or ".." can never be read as a
+ * relative path step.
+ */
+export function pathSegment(text: string): string {
+  return encodeURIComponent(wellFormed(text)).replace(
+    /[!'()*.]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
+}
+
+/** An id or page number written in decimal. */
+export function decimal(n: number): string {
+  return Number.isFinite(n) ? String(Math.trunc(n)) : 'NaN';
+}
+
+/** Paged catalogue lists; the first page is asked for without a query. */
+export type PagedList = 'apinanime' | 'nanimeongoing' | 'nanimecomplete' | 'nanimemovie';
+
+function withPage(path: string, page?: number): string {
+  return page === undefined ? path : `${path}?page=${decimal(page)}`;
+}
+
+/** Content service paths, appended directly to its base address. */
+export const content = {
+  cek: () => 'cek',
+  getapihome: () => 'getapihome',
+  paged: (list: PagedList, page?: number) => withPage(list, page),
+  genrenanime: () => 'genrenanime',
+  countgenrenanime: (genreId: number) => `countgenrenanime/${decimal(genreId)}`,
+  genrenanimedetail: (genreId: number, page?: number) => withPage(`genrenanimedetail/${decimal(genreId)}`, page),
+  genrenanimenama: (genreId: number) => `genrenanimenama/${decimal(genreId)}`,
+  jadwalrilisnanime: () => 'jadwalrilisnanime',
+  pencariannanime: (text: string) => `pencariannanime/${pathSegment(text)}`,
+  getapidetail: (titleId: number) => `getapidetail/${decimal(titleId)}`,
+  episodenanime: (titleId: number, page: number) => withPage(`episodenanime/${decimal(titleId)}`, page),
+  pencarianepisodenanime: (titleId: number, text: string) =>
+    `pencarianepisodenanime/${decimal(titleId)}/${pathSegment(text)}`,
+  download: (episodeId: number) => `download/${decimal(episodeId)}`,
+  apivideonanime: (episodeId: number) => `apivideonanime/${decimal(episodeId)}`,
+  nanimedetail: (episodeId: number) => `nanimedetail/${decimal(episodeId)}`,
+  nanimemoviedetail: (movieId: number) => `nanimemoviedetail/${decimal(movieId)}`,
+  apivideonanimemovie: (movieId: number) => `apivideonanimemovie/${decimal(movieId)}`,
+  versiapp: () => 'versiapp/27',
+  notifikasi: () => 'notifikasi/1',
+} as const;
+
+/** Member service paths, appended to its base address with their leading "/". */
+export const member = {
+  newinformasi: () => '/newinformasi',
+  newlogin: () => '/newlogin',
+  newmember: () => '/newmember',
+  newdetailmember: () => '/newdetailmember',
+} as const;
+
+/** The id in a route parameter, read as text and converted to a number for requests. */
+export function routeId(text: string | null | undefined): number {
+  return text === null || text === undefined || text.trim() === '' ? NaN : Number(text);
+}

@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ScreenHeader } from '../../shared/screen-header';
+
+/** The screen at `about`; so far only its frame, its content comes with its own work. */
+@Component({
+  selector: 'app-about',
+  templateUrl: './about.page.html',
+  imports: [IonContent, ScreenHeader],
+})
+export class AboutPage {}

@@ -1,0 +1,34 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { type ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, Router, provideRouter, withNavigationErrorHandler, withPreloading, withRouterConfig } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { providePlatform } from '../platform/providers';
+import { AppLog } from '../shared/log';
+import { routes } from './app.routes';
+import { IdlePreloading } from './idle-preloading';
+import { provideIonic } from './ionic';
+
+/** The id of the first navigation of a run, the one to the address the app was opened at. */
+const FIRST_NAVIGATION = 1;
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideRouter(
+      routes,
+      withPreloading(IdlePreloading),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      // A failed navigation is only logged and the current screen stays. When the
+      // very first one fails (an unknown address opened in the browser) there is no
+      // screen to stay on, so the app opens its home screen instead.
+      withNavigationErrorHandler((error) => {
+        inject(AppLog).log('Navigation failed:', error.url, String(error.error));
+        if (error.id === FIRST_NAVIGATION) void inject(Router).navigateByUrl('/home', { replaceUrl: true });
+      }),
+    ),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false }),
+    provideHttpClient(withFetch()),
+    providePlatform(),
+  ],
+};

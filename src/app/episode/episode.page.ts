@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+/** The screen at `episode`; so far only its frame, its content comes with its own work. */
+@Component({
+  selector: 'app-episode',
+  templateUrl: './episode.page.html',
+  imports: [IonContent],
+})
+export class EpisodePage {}

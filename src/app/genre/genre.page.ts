@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ScreenHeader } from '../../shared/screen-header';
+
+/** The screen at `genre`; so far only its frame, its content comes with its own work. */
+@Component({
+  selector: 'app-genre',
+  templateUrl: './genre.page.html',
+  imports: [IonContent, ScreenHeader],
+})
+export class GenrePage {}

@@ -1,0 +1,137 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal, viewChild, type WritableSignal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import type { SwiperOptions } from 'swiper/types';
+import { ApiClient } from '../../api/api-client';
+import { content, decimal, member } from '../../api/endpoints';
+import { isObject, recordsOf, type Banner, type TitleRecord } from '../../api/records';
+import { OPEN_OUTSIDE } from '../../platform/open-outside';
+import { statusBadge } from '../../shared/badges';
+import { Carousel } from '../../shared/carousel';
+import { ContentGate } from '../../shared/gate';
+import { bannerTarget } from '../../shared/links';
+import { Navigation } from '../../shared/navigation';
+import { Overlays } from '../../shared/overlays';
+import { readScroll, restoreScroll } from '../../shared/scroll-memory';
+import { ScreenHeader, SearchButton } from '../../shared/screen-header';
+
+/** The wait of pull-to-refresh before its indicator closes and the reload starts. */
+export const REFRESH_WAIT_MS = 1000;
+
+interface Section {
+  label: string;
+  /** The paged list that the section's arrow opens. */
+  route: string;
+  items: WritableSignal<TitleRecord[]>;
+  options: SwiperOptions;
+  /** Tall cards carry the episode and status badges; short ones the rating. */
+  card: 'tall' | 'short';
+}
+
+/**
+ * The first screen: promo banners and three carousels of titles, loaded from
+ * `getapihome` and `/newinformasi` once the content gate has passed.
+ */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [ScreenHeader, SearchButton, IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, Carousel],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class HomePage implements ViewWillEnter, ViewDidLeave {
+  private readonly api = inject(ApiClient);
+  private readonly gate = inject(ContentGate);
+  private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
+  private readonly openOutside = inject(OPEN_OUTSIDE);
+  private readonly content = viewChild(IonContent);
+
+  readonly ongoings = signal<TitleRecord[]>([]);
+  readonly all = signal<TitleRecord[]>([]);
+  readonly completes = signal<TitleRecord[]>([]);
+  readonly info = signal<Banner[]>([]);
+  readonly scrollPosition = signal(0);
+
+  readonly bannerOptions: SwiperOptions = { initialSlide: 1, slidesPerView: 1.5, speed: 800 };
+  readonly slideOptions: SwiperOptions = { initialSlide: 1, slidesPerView: 2.5, speed: 800 };
+  readonly allOptions: SwiperOptions = {
+    initialSlide: 1,
+    slidesPerView: 2,
+    speed: 2000,
+    autoplay: { delay: 3000, disableOnInteraction: false },
+    rewind: true,
+  };
+
+  protected readonly sections: readonly Section[] = [
+    { label: 'Anime Ongoing', route: 'ongoing', items: this.ongoings, options: this.slideOptions, card: 'short' },
+    { label: 'Semua Anime', route: 'list', items: this.all, options: this.allOptions, card: 'tall' },
+    { label: 'Anime Complete', route: 'complete', items: this.completes, options: this.slideOptions, card: 'short' },
+  ];
+  protected readonly statusBadge = statusBadge;
+
+  constructor() {
+    addIcons({ arrowForward });
+    this.presentLoadingWithOptions();
+    this.gate.checkGate(() => this.apihome());
+  }
+
+  presentLoadingWithOptions(): void {
+    this.overlays.fire(this.overlays.timedLoading());
+  }
+
+  /** Sends both requests at once; each answer replaces its lists when it arrives, failures change nothing. */
+  apihome(): void {
+    this.api.get(content.getapihome()).then(
+      (answer) => {
+        if (!isObject(answer)) return;
+        this.all.set(recordsOf(answer['apianime']));
+        this.ongoings.set(recordsOf(answer['nanimeongoing']));
+        this.completes.set(recordsOf(answer['nanimecomplete']));
+      },
+      () => undefined,
+    );
+    this.api.post(member.newinformasi(), { aplikasi_id: 2 }).then(
+      (answer) => {
+        if (isObject(answer)) this.info.set(recordsOf(answer['info']));
+      },
+      () => undefined,
+    );
+  }
+
+  /** Pull-to-refresh: the indicator closes after the wait, then the lists reload without the gate. */
+  refresh(event: Event): void {
+    setTimeout(() => {
+      void (event.target as HTMLIonRefresherElement).complete();
+      this.apihome();
+    }, REFRESH_WAIT_MS);
+  }
+
+  /** A banner opens its link outside the app when the link is a web address; otherwise nothing happens. */
+  klikpromo(routelink: unknown): void {
+    const target = bannerTarget(routelink);
+    if (target !== null) void this.openOutside.open(target);
+  }
+
+  ionViewWillEnter(): void {
+    restoreScroll(this.content(), this.scrollPosition());
+  }
+
+  ionViewDidLeave(): void {
+    void readScroll(this.content()).then((offset) => this.scrollPosition.set(offset));
+  }
+
+  protected open(route: string): void {
+    this.navigation.push(route);
+  }
+
+  protected openTitle(id: unknown): void {
+    this.navigation.push(`video/${decimal(Number(id))}`);
+  }
+}

@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ScreenHeader } from '../../shared/screen-header';
+
+/** The screen at `jadwalrilis`; so far only its frame, its content comes with its own work. */
+@Component({
+  selector: 'app-jadwalrilis',
+  templateUrl: './jadwalrilis.page.html',
+  imports: [IonContent, ScreenHeader],
+})
+export class JadwalrilisPage {}

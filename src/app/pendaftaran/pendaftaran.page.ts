@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ScreenHeader } from '../../shared/screen-header';
+
+/** The screen at `pendaftaran`; so far only its frame, its content comes with its own work. */
+@Component({
+  selector: 'app-pendaftaran',
+  templateUrl: './pendaftaran.page.html',
+  imports: [IonContent, ScreenHeader],
+})
+export class PendaftaranPage {}

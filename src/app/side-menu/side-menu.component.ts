@@ -1,0 +1,52 @@
+import { Component, computed, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { Navigation } from '../../shared/navigation';
+import { AppComponent } from '../app.component';
+import { registerMenuIcons } from './menu-icons';
+
+/** A menu entry of the login state: it runs an action instead of naming a route. */
+interface MenuAction {
+  title: string;
+  icon: string;
+  run: () => void;
+}
+
+/**
+ * The content of the side menu: logo, installed version, the fixed entries and
+ * those of the login state. It is drawn from the fields of the app context and
+ * loads after start-up, since nothing in it is needed for the first screen.
+ */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+  imports: [IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel],
+})
+export class SideMenu {
+  protected readonly komponen = inject(AppComponent);
+  private readonly navigation = inject(Navigation);
+
+  /** Both entries that open a screen make it the new root of the stack. */
+  protected readonly sessionEntries = computed<MenuAction[]>(() =>
+    this.komponen.token()
+      ? [
+          { title: 'Akun Saya', icon: 'md-key', run: () => this.navigation.root('aktivasiakun') },
+          { title: 'Logout', icon: 'md-log-out', run: () => this.komponen.logout() },
+        ]
+      : [{ title: 'Login / Daftar Member', icon: 'md-person-add', run: () => this.navigation.root('login') }],
+  );
+
+  constructor() {
+    registerMenuIcons();
+  }
+
+  /** An entry of `appPages`: pushes its route. */
+  protected openPage(url: string): void {
+    this.navigation.push(url);
+  }
+}

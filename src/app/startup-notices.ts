@@ -1,0 +1,98 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiClient } from '../api/api-client';
+import { content } from '../api/endpoints';
+import { isObject } from '../api/records';
+import { BACK_BUTTON } from '../platform/back-button';
+import { INSTALLED_VERSION } from '../platform/installed-version';
+import { PUSH_CLIENT, type PushConfig } from '../platform/push';
+import { RATING_PROMPT, ratingSettings } from '../platform/rating-prompt';
+import { AppLog } from '../shared/log';
+import { Navigation } from '../shared/navigation';
+import { Overlays } from '../shared/overlays';
+import { displayText, sameVersion } from '../shared/version';
+
+/** Above every handler of Ionic's, so that nothing under the version notice reacts. */
+const NOTICE_BACK_PRIORITY = 1000;
+
+/**
+ * The notices of start-up that belong to no screen: the version check with its
+ * notice, opened push notifications and the rating prompt.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartupNotices {
+  private readonly api = inject(ApiClient);
+  private readonly installed = inject(INSTALLED_VERSION);
+  private readonly overlays = inject(Overlays);
+  private readonly backButton = inject(BACK_BUTTON);
+  private readonly push = inject(PUSH_CLIENT);
+  private readonly rating = inject(RATING_PROMPT);
+  private readonly navigation = inject(Navigation);
+  private readonly logger = inject(AppLog);
+
+  /**
+   * Asks the content service for the current version; once it answers, reads the
+   * installed version, hands it to `onInstalled` and compares. A failed request
+   * does nothing; an answer that is not an object ends the check after the
+   * installed version has been read.
+   */
+  checkVersion(
+    onInstalled: (version: string) => void,
+    onDifferent: (keterangan: string, btnclose: unknown) => void,
+  ): void {
+    this.api.get(content.versiapp()).then(
+      async (answer) => {
+        let installed: string;
+        try {
+          installed = await this.installed.get();
+        } catch (error) {
+          this.logger.log('Installed version not available:', error);
+          return;
+        }
+        onInstalled(installed);
+        if (!isObject(answer)) return;
+        if (!sameVersion(installed, answer['versi'])) onDifferent(displayText(answer['keterangan']), answer['btnclose']);
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * The version notice: no buttons, and neither a tap outside, Escape nor the back
+   * button closes it. It stays for the rest of the run.
+   */
+  async showVersionNotice(keterangan: string): Promise<void> {
+    this.backButton.listen(NOTICE_BACK_PRIORITY, () => undefined);
+    await this.overlays.alert({
+      header: 'Pemberitahuan !',
+      subHeader: '',
+      message: keterangan,
+      buttons: [],
+      backdropDismiss: false,
+      keyboardClose: false,
+      cssClass: 'version-notice',
+    });
+  }
+
+  /** Registers with the push service; each opened notification pushes the route the content service names. */
+  async setUpPush(config: PushConfig): Promise<void> {
+    await this.push.init(config, () => this.openNotification());
+  }
+
+  private openNotification(): void {
+    this.api.get(content.notifikasi()).then(
+      (answer) => {
+        const routelink = isObject(answer) ? answer['routelink'] : undefined;
+        if (typeof routelink === 'string') this.navigation.push(routelink);
+        else this.logger.log('Notification answer without routelink');
+      },
+      () => undefined,
+    );
+  }
+
+  /** Shows the rating prompt at once, with its store address. */
+  promptRating(storeAddress: string): void {
+    this.rating
+      .promptNow(ratingSettings(storeAddress, this.logger))
+      .catch((error: unknown) => this.logger.log('Rating prompt failed:', error));
+  }
+}

@@ -1,0 +1,63 @@
+import { Component, inject } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
+import { environment } from '../../environments/environment';
+import { BACK_BUTTON } from '../../platform/back-button';
+import { OPEN_OUTSIDE } from '../../platform/open-outside';
+import { Navigation } from '../../shared/navigation';
+import { Overlays } from '../../shared/overlays';
+import { ScreenHeader } from '../../shared/screen-header';
+
+/** Above the navigation stack's own back (0), below the overlays (100), so a press closes an open alert first. */
+const WELCOME_BACK_PRIORITY = 10;
+
+/**
+ * Where a closed content gate leads. It invites the user in again through the
+ * play picture and, on the back button, asks for a rating. It sends no request.
+ */
+@Component({
+  selector: 'app-welcome',
+  templateUrl: './welcome.page.html',
+  styleUrl: './welcome.page.scss',
+  imports: [ScreenHeader, IonContent, IonCard, IonCardContent],
+})
+export class WelcomePage implements ViewDidEnter, ViewWillLeave {
+  private readonly backButton = inject(BACK_BUTTON);
+  private readonly openOutside = inject(OPEN_OUTSIDE);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private stopListening?: () => void;
+
+  /** Listens to the back button while this screen is in front, and only then. */
+  ionViewDidEnter(): void {
+    this.stopListening ??= this.backButton.listen(WELCOME_BACK_PRIORITY, () => this.presentConfirm());
+  }
+
+  ionViewWillLeave(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  presentConfirm(): void {
+    const confirm = this.overlays.alert({
+      header: 'Apakah kamu suka aplikasi ini?',
+      message: 'Jika kamu suka mohon beri penilaian, ini hanya sebentar dan membantu mempromosikan aplikasi ini !',
+      buttons: [
+        { text: 'Tutup', handler: () => this.backButton.exit() },
+        { text: 'Beri Nilai', handler: () => void this.openOutside.open(environment.welcomeStoreListing) },
+      ],
+    });
+    this.overlays.fire(confirm);
+  }
+
+  /** The play picture: the home screen, created anew, runs the gate again. */
+  protected start(): void {
+    this.navigation.push('home');
+  }
+
+  protected joinGroup(): void {
+    void this.openOutside.open(environment.chatGroup);
+  }
+}

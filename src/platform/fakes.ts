@@ -1,0 +1,134 @@
+import type { Provider } from '@angular/core';
+import { BACK_BUTTON, type BackButton } from './back-button';
+import { INSTALLED_VERSION, type InstalledVersion } from './installed-version';
+import { KEEP_AWAKE, type KeepAwake } from './keep-awake';
+import { KEY_VALUE_STORE, type KeyValueStore } from './key-value-store';
+import { OPEN_OUTSIDE, type OpenOutside } from './open-outside';
+import { PUSH_CLIENT, type PushClient, type PushConfig } from './push';
+import { RATING_PROMPT, type RatingPrompt, type RatingSettings } from './rating-prompt';
+import { STATUS_BAR, type StatusBarPort } from './status-bar';
+
+/** Test doubles of the platform facilities; each records what it was asked. */
+
+export class FakeStatusBar implements StatusBarPort {
+  readonly calls: string[] = [];
+  async styleBlackOpaque(background: string): Promise<void> {
+    this.calls.push(`style ${background}`);
+  }
+  async hideSplash(): Promise<void> {
+    this.calls.push('hide splash');
+  }
+}
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  /** Set to make the next operations fail. */
+  failing = false;
+
+  async get(key: string): Promise<unknown> {
+    this.check();
+    const text = this.values.get(key);
+    return text === undefined ? null : JSON.parse(text);
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.check();
+    this.values.set(key, JSON.stringify(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.check();
+    this.values.delete(key);
+  }
+  private check(): void {
+    if (this.failing) throw new Error('store unavailable');
+  }
+}
+
+export class FakeInstalledVersion implements InstalledVersion {
+  constructor(public version: string | Error = '1.0.0') {}
+  async get(): Promise<string> {
+    if (this.version instanceof Error) throw this.version;
+    return this.version;
+  }
+}
+
+export class FakeKeepAwake implements KeepAwake {
+  readonly calls: string[] = [];
+  failing = false;
+  async keepAwake(): Promise<void> {
+    this.calls.push('keepAwake');
+    if (this.failing) throw new Error('wake lock refused');
+  }
+  async allowSleep(): Promise<void> {
+    this.calls.push('allowSleep');
+    if (this.failing) throw new Error('wake lock refused');
+  }
+}
+
+export class FakeOpenOutside implements OpenOutside {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakeBackButton implements BackButton {
+  readonly handlers = new Map<() => void, number>();
+  exits = 0;
+  listen(priority: number, handler: () => void): () => void {
+    this.handlers.set(handler, priority);
+    return () => this.handlers.delete(handler);
+  }
+  /** Presses the button: the handler of the highest priority runs. */
+  press(): void {
+    const top = [...this.handlers].sort((a, b) => b[1] - a[1])[0];
+    top?.[0]();
+  }
+  exit(): void {
+    this.exits++;
+  }
+}
+
+export class FakePushClient implements PushClient {
+  config?: PushConfig;
+  private onOpened?: () => void;
+  async init(config: PushConfig, onOpened: () => void): Promise<void> {
+    this.config = config;
+    this.onOpened = onOpened;
+  }
+  /** The user opens a notification. */
+  open(): void {
+    this.onOpened?.();
+  }
+}
+
+export class FakeRatingPrompt implements RatingPrompt {
+  readonly prompts: RatingSettings[] = [];
+  async promptNow(settings: RatingSettings): Promise<void> {
+    this.prompts.push(settings);
+  }
+}
+
+/** All fakes, for TestBed, with the instances to inspect. */
+export function fakePlatform() {
+  const fakes = {
+    statusBar: new FakeStatusBar(),
+    store: new FakeKeyValueStore(),
+    version: new FakeInstalledVersion(),
+    keepAwake: new FakeKeepAwake(),
+    openOutside: new FakeOpenOutside(),
+    backButton: new FakeBackButton(),
+    push: new FakePushClient(),
+    rating: new FakeRatingPrompt(),
+  };
+  const providers: Provider[] = [
+    { provide: STATUS_BAR, useValue: fakes.statusBar },
+    { provide: KEY_VALUE_STORE, useValue: fakes.store },
+    { provide: INSTALLED_VERSION, useValue: fakes.version },
+    { provide: KEEP_AWAKE, useValue: fakes.keepAwake },
+    { provide: OPEN_OUTSIDE, useValue: fakes.openOutside },
+    { provide: BACK_BUTTON, useValue: fakes.backButton },
+    { provide: PUSH_CLIENT, useValue: fakes.push },
+    { provide: RATING_PROMPT, useValue: fakes.rating },
+  ];
+  return { fakes, providers };
+}

@@ -1,0 +1,43 @@
+import { inject, type Provider } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { environment } from '../environments/environment';
+import { Overlays } from '../shared/overlays';
+import { BACK_BUTTON, NativeBackButton, WebBackButton } from './back-button';
+import { INSTALLED_VERSION, NativeInstalledVersion, WebInstalledVersion } from './installed-version';
+import { KEEP_AWAKE, NativeKeepAwake, WebKeepAwake } from './keep-awake';
+import { KEY_VALUE_STORE, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
+import { isNativePlatform } from './native';
+import { NativeOpenOutside, OPEN_OUTSIDE, WebOpenOutside } from './open-outside';
+import { NativePushClient, PUSH_CLIENT, WebPushClient } from './push';
+import { AlertRatingPrompt, RATING_PROMPT } from './rating-prompt';
+import { NativeStatusBar, STATUS_BAR, WebStatusBar } from './status-bar';
+
+/** The platform facilities: Capacitor plugins on a phone, browser stand-ins on the web. */
+export function providePlatform(native = isNativePlatform()): Provider[] {
+  return [
+    { provide: STATUS_BAR, useFactory: () => (native ? new NativeStatusBar() : new WebStatusBar()) },
+    { provide: KEY_VALUE_STORE, useFactory: () => (native ? new NativeKeyValueStore() : new WebKeyValueStore()) },
+    {
+      provide: INSTALLED_VERSION,
+      useFactory: () => (native ? new NativeInstalledVersion() : new WebInstalledVersion(environment.version)),
+    },
+    { provide: KEEP_AWAKE, useFactory: () => (native ? new NativeKeepAwake() : new WebKeepAwake()) },
+    { provide: OPEN_OUTSIDE, useFactory: () => (native ? new NativeOpenOutside() : new WebOpenOutside()) },
+    {
+      provide: BACK_BUTTON,
+      useFactory: () => {
+        const platform = inject(Platform);
+        return native ? new NativeBackButton(platform) : new WebBackButton(platform);
+      },
+    },
+    {
+      provide: PUSH_CLIENT,
+      useFactory: () => {
+        if (!native) return new WebPushClient();
+        const overlays = inject(Overlays);
+        return new NativePushClient((header, message) => overlays.fire(overlays.alert({ header, message, buttons: ['OK'] })));
+      },
+    },
+    { provide: RATING_PROMPT, useClass: AlertRatingPrompt },
+  ];
+}

@@ -1,0 +1,49 @@
+import { InjectionToken } from '@angular/core';
+
+export interface PushConfig {
+  /** The app's id at OneSignal, a UUID. */
+  appId: string;
+  /** The Firebase Cloud Messaging sender id OneSignal delivers through. */
+  senderId: string;
+}
+
+/** The push-notification client. `onOpened` runs each time the user opens a notification. */
+export interface PushClient {
+  init(config: PushConfig, onOpened: () => void): Promise<void>;
+}
+
+export const PUSH_CLIENT = new InjectionToken<PushClient>('PUSH_CLIENT');
+
+/** DOM event on `window` that stands for an opened notification in the browser. */
+export const NOTIFICATION_OPENED_EVENT = 'vantora:notification-opened';
+
+/** A browser has no OneSignal client; an opened notification arrives as a DOM event. */
+export class WebPushClient implements PushClient {
+  async init(_config: PushConfig, onOpened: () => void): Promise<void> {
+    window.addEventListener(NOTIFICATION_OPENED_EVENT, () => onOpened());
+  }
+}
+
+/** Shows a notification that arrived while the app is in front. */
+export type ForegroundAlert = (title: string, body: string) => void;
+
+/**
+ * OneSignal's Cordova plugin. The sender id is part of the native project's
+ * Firebase set-up, which the plugin reads itself. A notification that arrives
+ * while the app is in front is shown as an alert inside the app instead of in
+ * the system tray.
+ */
+export class NativePushClient implements PushClient {
+  constructor(private readonly foregroundAlert: ForegroundAlert) {}
+
+  async init(config: PushConfig, onOpened: () => void): Promise<void> {
+    const { default: OneSignal } = await import('onesignal-cordova-plugin');
+    OneSignal.initialize(config.appId);
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+      event.preventDefault();
+      const notification = event.getNotification();
+      this.foregroundAlert(notification.title ?? '', notification.body);
+    });
+    OneSignal.Notifications.addEventListener('click', () => onOpened());
+  }
+}

@@ -1,0 +1,78 @@
+import { Injectable, Injector, inject, type Type } from '@angular/core';
+import type { AlertOptions, SpinnerTypes } from '@ionic/core/components';
+import { AppLog } from './log';
+
+export const LOADING_TEXT = 'Mohon tunggu...';
+/** How long the timed loading overlay stays, from the moment it has appeared. */
+export const TIMED_LOADING_MS = 1000;
+export const TOAST_MS = 2000;
+
+/**
+ * The overlays that many screens share: the loading overlay in its timed and
+ * request-bound forms, the toast, alerts and the connection-failure alert.
+ * Ionic's overlay components load with the first overlay shown, so they add
+ * nothing to the app's first chunk.
+ */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly injector = inject(Injector);
+  private readonly logger = inject(AppLog);
+
+  private controller<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return load().then((type) => this.injector.get(type));
+  }
+
+  private readonly loadings = () =>
+    this.controller(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  private readonly alerts = () =>
+    this.controller(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly toasts = () =>
+    this.controller(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+
+  /**
+   * Shows the modal loading overlay and closes it 1000 ms after it has appeared,
+   * whatever happens meanwhile to requests or to the screen that opened it.
+   */
+  async timedLoading(spinner?: SpinnerTypes): Promise<void> {
+    const overlay = await (await this.loadings()).create({ message: LOADING_TEXT, spinner });
+    await overlay.present();
+    setTimeout(() => void overlay.dismiss(), TIMED_LOADING_MS);
+  }
+
+  /**
+   * Shows the loading overlay, sends the request once it has appeared and closes
+   * the overlay when the request ends, with success or failure.
+   */
+  async loadingAround<T>(request: () => Promise<T>, message = LOADING_TEXT): Promise<T> {
+    const overlay = await (await this.loadings()).create({ message });
+    await overlay.present();
+    try {
+      return await request();
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  /** A short message at the bottom for 2000 ms; it does not block input. */
+  async toast(message: string): Promise<void> {
+    const toast = await (await this.toasts()).create({ message, duration: TOAST_MS, position: 'bottom' });
+    await toast.present();
+  }
+
+  /** Shows an alert; texts are shown as text, never as markup. */
+  async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const alert = await (await this.alerts()).create(options);
+    await alert.present();
+    return alert;
+  }
+
+  /** The blocking alert of a failed connection, with its one OK button. */
+  async connectionAlert(): Promise<void> {
+    await this.alert({ message: 'Please check your connection', buttons: ['OK'], backdropDismiss: false });
+  }
+
+  /** Runs an overlay without waiting for it; a failure to show it is only logged. */
+  fire(overlay: Promise<unknown>): void {
+    overlay.catch((error: unknown) => this.logger.log('Overlay failed:', error));
+  }
+}

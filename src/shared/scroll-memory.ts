@@ -1,0 +1,16 @@
+import type { IonContent } from '@ionic/angular/ion-content';
+
+/**
+ * Scroll memory of a screen: it stores its content's vertical offset after it has
+ * been left and moves back there, without animation, each time it is about to show.
+ */
+export function restoreScroll(content: IonContent | undefined, offset: number): void {
+  void content?.scrollToPoint(0, offset, 0);
+}
+
+/** Asks the content for its current vertical offset. */
+export async function readScroll(content: IonContent | undefined): Promise<number> {
+  if (!content) return 0;
+  const element = await content.getScrollElement();
+  return element.scrollTop;
+}
