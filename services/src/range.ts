@@ -13,9 +13,9 @@ export function parseRange(header: string | undefined, size: number): RangeResul
   if (header === undefined) return { kind: 'full' };
   const m = /^bytes=(.*)$/i.exec(header.trim());
   if (!m) return { kind: 'unsatisfiable' };
-  const spec = (m[1] as string).trim();
-  if (spec.includes(',')) return { kind: 'full' };
-  const r = /^(\d*)-(\d*)$/.exec(spec);
+  const set = (m[1] as string).trim();
+  if (set.includes(',')) return { kind: 'full' };
+  const r = /^(\d*)-(\d*)$/.exec(set);
   if (!r) return { kind: 'unsatisfiable' };
   const [, a = '', b = ''] = r;
   if (a === '' && b === '') return { kind: 'unsatisfiable' };
