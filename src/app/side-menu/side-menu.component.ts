@@ -26,6 +26,8 @@ interface MenuAction {
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
   imports: [IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel],
+  // The menu lays out its content directly; the host takes no box.
+  host: { style: 'display: contents' },
 })
 export class SideMenu {
   protected readonly komponen = inject(AppComponent);

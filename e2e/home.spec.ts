@@ -1,0 +1,177 @@
+import { CONTENT_URL } from './support/stack-urls';
+import { expect, front, overlayGone, test } from './support/fixtures';
+
+const cover = (id: number) => `${CONTENT_URL}covers/${id}.svg`;
+const title = (id: number, fields: object) => ({ id, title: `Judul ${id}`, link_gambar: cover(id), episode: `Episode ${id}`, skor: 7.5, ...fields });
+
+/** A small home answer that shows each status rule once. */
+const HOME = {
+  apianime: [
+    title(1, { status: 'Ended' }),
+    title(2, { status: 'Tamat' }),
+    title(3, { status: 'Ongoing' }),
+    title(4, { status: 'ongoing' }),
+    title(5, { status: 'Ended', title: '<img src=x onerror=alert(1)> Judul 5' }),
+  ],
+  nanimeongoing: [title(11, { skor: 8.1 }), title(12, {})],
+  nanimecomplete: [title(21, { skor: '6.5' })],
+  nanimemovie: [title(31, { jenis_id: 1 })],
+};
+
+test('start-up asks the gate, then fills the home carousels from getapihome', async ({ page, control, pageErrors }) => {
+  await page.goto('/');
+  const home = front(page);
+  await expect(home.locator('ion-title')).toHaveText('Beranda');
+  await expect(home.locator('.card').first()).toBeVisible();
+  await overlayGone(page);
+
+  const paths = await control.apiPaths();
+  expect(paths).toContain('/versiapp/27');
+  expect(paths.indexOf('/cek')).toBeGreaterThan(paths.indexOf('/versiapp/27'));
+  expect(paths.indexOf('/getapihome')).toBeGreaterThan(paths.indexOf('/cek'));
+  expect(paths.indexOf('/newinformasi')).toBeGreaterThan(paths.indexOf('/cek'));
+  const banners = (await control.requests()).find((request) => request.path.endsWith('/newinformasi'));
+  expect(banners?.body).toEqual({ aplikasi_id: 2 });
+  expect(banners?.headers['authorization']).toBeUndefined();
+  expect(pageErrors).toEqual([]);
+});
+
+test('cards show their badges by the exact status, and texts only as text', async ({ page, control }) => {
+  await control.override('getapihome', { kind: 'json', json: HOME });
+  let dialogs = 0;
+  page.on('dialog', (dialog) => {
+    dialogs++;
+    void dialog.dismiss();
+  });
+  await page.goto('/');
+  const all = front(page).locator('section[aria-label="Semua Anime"]');
+  const card = (id: number) => all.locator('.card', { hasText: `Judul ${id}` });
+  await expect(card(1).locator('.status')).toHaveText('Tamat');
+  await expect(card(2).locator('.status')).toHaveText('Tamat');
+  await expect(card(3).locator('.status')).toHaveText('Ongoing');
+  await expect(card(4).locator('.status')).toHaveCount(0);
+  await expect(card(1).locator('.episode')).toHaveText('Episode 1');
+
+  const hostile = card(5);
+  await expect(hostile.locator('.caption')).toHaveText('<img src=x onerror=alert(1)> Judul 5');
+  await expect(front(page).locator('img[src="x"]')).toHaveCount(0);
+
+  const ongoing = front(page).locator('section[aria-label="Anime Ongoing"] .card');
+  await expect(ongoing).toHaveCount(2);
+  await expect(ongoing.first().locator('.rating')).toHaveText('8.1');
+  await expect(front(page).locator('section[aria-label="Anime Complete"] .card .rating')).toHaveText('6.5');
+  // The movies of the answer are not shown on the home screen.
+  await expect(front(page).getByText('Judul 31')).toHaveCount(0);
+  expect(dialogs).toBe(0);
+});
+
+test('a card opens its title; the arrows open the lists; the search icon the search screen', async ({ page, control }) => {
+  await control.override('getapihome', { kind: 'json', json: HOME });
+  await page.goto('/');
+  await overlayGone(page);
+  await front(page).locator('section[aria-label="Anime Complete"] .card').first().click();
+  await expect(page).toHaveURL(/\/video\/21$/);
+  await expect(front(page).locator('ion-title')).toHaveText('Detail Anime');
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  for (const [label, path, heading] of [
+    ['Lihat semua Anime Ongoing', '/ongoing', 'Anime Ongoing'],
+    ['Lihat semua Semua Anime', '/list', 'Daftar Anime'],
+    ['Lihat semua Anime Complete', '/complete', 'Anime Complete'],
+    ['Cari anime', '/pencarian', ''],
+  ]) {
+    await front(page).getByRole('button', { name: label }).click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    if (heading) await expect(front(page).locator('ion-title')).toHaveText(heading);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+});
+
+test.describe('a malformed getapihome leaves the screen working', () => {
+  for (const [name, answer] of [
+    ['a member missing', { kind: 'json', json: { nanimeongoing: HOME.nanimeongoing, nanimecomplete: HOME.nanimecomplete } }],
+    ['JSON null', { kind: 'json', json: null }],
+    ['members of the wrong shape', { kind: 'json', json: { apianime: 'x', nanimeongoing: [null, 5, { id: 12 }], nanimecomplete: {} } }],
+    ['an HTML error page', { kind: 'raw', body: '<!doctype html><h1>502 Bad Gateway</h1>', status: 502 }],
+    ['an HTML page with status 200', { kind: 'raw', body: '<html><body>Maintenance</body></html>' }],
+  ] as const) {
+    test(name, async ({ page, control, pageErrors }) => {
+      await control.override('getapihome', answer);
+      const consoleErrors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) consoleErrors.push(message.text());
+      });
+      await page.goto('/');
+      await overlayGone(page);
+      for (const heading of ['Anime Ongoing', 'Semua Anime', 'Anime Complete']) {
+        await expect(front(page).getByRole('heading', { name: heading })).toBeVisible();
+      }
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      // The screen still answers: the search icon opens the search screen.
+      await front(page).getByRole('button', { name: 'Cari anime' }).click();
+      await expect(page).toHaveURL(/\/pencarian$/);
+      expect(pageErrors).toEqual([]);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+});
+
+test('a banner with a web address opens it outside, encoded; a route banner does nothing', async ({ page, context }) => {
+  await page.goto('/');
+  await overlayGone(page);
+  const banners = front(page).locator('.banner');
+  await expect(banners).toHaveCount(3);
+
+  // The carousel starts at its second banner; the keyboard brings the first into view.
+  const popup = context.waitForEvent('page');
+  await banners.nth(0).focus();
+  await page.keyboard.press('Enter');
+  const opened = await popup;
+  await expect.poll(() => opened.url()).toBe(`${CONTENT_URL}promo/musim%20dingin`);
+  // noopener: the new page has no handle back to the app.
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  await opened.close();
+
+  let pages = 0;
+  context.on('page', () => pages++);
+  await banners.nth(1).click();
+  await page.waitForTimeout(500);
+  expect(pages).toBe(0);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('home keeps its scroll offset when the user comes back from a title, and asks nothing again', async ({ page, control }) => {
+  await page.setViewportSize({ width: 390, height: 500 });
+  await page.goto('/');
+  await overlayGone(page);
+  const scroller = async () =>
+    front(page).locator('ion-content').evaluate(async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await front(page).locator('ion-content').evaluate((element) => (element as HTMLIonContentElement).scrollToPoint(0, 300, 0));
+  await expect.poll(scroller).toBe(300);
+  const before = (await control.apiPaths()).length;
+
+  // A click event, so that nothing scrolls the card into view first.
+  await front(page).locator('section[aria-label="Anime Complete"] .card').nth(1).dispatchEvent('click');
+  await expect(page).toHaveURL(/\/video\//);
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(scroller).toBe(300);
+  const after = await control.apiPaths();
+  expect(after.slice(before).filter((path) => ['/cek', '/getapihome', '/newinformasi'].includes(path))).toEqual([]);
+});
+
+test('pull-to-refresh after a failed gate request still loads the carousels, without the gate', async ({ page, control }) => {
+  await control.override('cek', { kind: 'drop' });
+  await page.goto('/');
+  await overlayGone(page);
+  await expect(front(page).locator('.card')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await control.override('getapihome', { kind: 'json', json: HOME });
+  const gateRequests = (await control.apiPaths()).filter((path) => path === '/cek').length;
+  await front(page).locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+  await expect(front(page).locator('section[aria-label="Anime Ongoing"] .card')).toHaveCount(2);
+  expect((await control.apiPaths()).filter((path) => path === '/cek')).toHaveLength(gateRequests);
+});

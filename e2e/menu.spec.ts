@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { expect, front, pressBack, start, test } from './support/fixtures';
+
+const ENTRIES = ['Beranda', 'Favorit', 'Anime Ongoing', 'Anime Complete', 'Semua Anime', 'Genre', 'Jadwal Rilis', 'Privacy Policy', 'Tentang'];
+const RECORD = { message: 'Login berhasil', token: 'rahasia-token', id: 7 };
+
+async function openMenu(page: Page) {
+  await front(page).getByRole('button', { name: 'Buka menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Beranda')).toBeVisible();
+  return menu;
+}
+
+const entryTexts = (menu: import('@playwright/test').Locator) => menu.locator('ion-item ion-label').allTextContents();
+
+test('a fresh installation: the nine entries and the login entry', async ({ page }) => {
+  await start(page);
+  const menu = await openMenu(page);
+  expect(await entryTexts(menu)).toEqual([...ENTRIES, 'Login / Daftar Member']);
+});
+
+test('a stored login record switches the menu to the member entries', async ({ page }) => {
+  await page.addInitScript((record) => localStorage.setItem('vygpOrlnn', JSON.stringify(record)), RECORD);
+  await start(page);
+  const menu = await openMenu(page);
+  await expect.poll(() => entryTexts(menu)).toEqual([...ENTRIES, 'Akun Saya', 'Logout']);
+});
+
+test('each fixed entry pushes its screen and closes the menu', async ({ page }) => {
+  await start(page);
+  for (const [entry, path, title] of [
+    ['Anime Ongoing', '/ongoing', 'Anime Ongoing'],
+    ['Genre', '/genre', 'Genre'],
+    ['Jadwal Rilis', '/jadwalrilis', 'Jadwal Rilis'],
+    ['Favorit', '/favorite', 'Favorit Saya'],
+    ['Tentang', '/about', 'Tentang'],
+  ]) {
+    const menu = await openMenu(page);
+    await menu.getByText(entry, { exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(front(page).locator('ion-title')).toHaveText(title);
+    await expect(menu).not.toBeVisible();
+  }
+  // Pushed: back walks the stack down again.
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/favorite$/);
+});
+
+test('logout removes the record, says so and opens the login screen, which stays', async ({ page }) => {
+  await page.addInitScript((record) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('vygpOrlnn', JSON.stringify(record));
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, RECORD);
+  await start(page, '/genre');
+  const menu = await openMenu(page);
+  await expect(menu.getByText('Logout')).toBeVisible();
+  await menu.getByText('Logout').click();
+
+  await expect(page.locator('ion-toast')).toHaveText('Kamu telah logout !');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(front(page).locator('ion-title')).toHaveText('Login');
+  expect(await page.evaluate(() => localStorage.getItem('vygpOrlnn'))).toBeNull();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/login$/);
+
+  const after = await openMenu(page);
+  expect(await entryTexts(after)).toEqual([...ENTRIES, 'Login / Daftar Member']);
+  // The toast goes by itself after 2000 ms.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
+});
+
+test('"Login / Daftar Member" replaces the stack: back does not return to where the menu was opened', async ({ page }) => {
+  await start(page);
+  const menu = await openMenu(page);
+  await menu.getByText('Genre', { exact: true }).click();
+  await expect(page).toHaveURL(/\/genre$/);
+  await (await openMenu(page)).getByText('Login / Daftar Member').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await pressBack(page);
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+});
+
+test('the login record never reaches the screen or the log', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.addInitScript((record) => localStorage.setItem('vygpOrlnn', JSON.stringify(record)), RECORD);
+  await start(page);
+  await openMenu(page);
+  expect(await page.content()).not.toContain('rahasia-token');
+  expect(lines.join('\n')).not.toContain('rahasia-token');
+});
+
+test('on a wide display the menu stays open beside the screen', async ({ page }) => {
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await start(page);
+  await expect(page.locator('ion-menu').getByText('Beranda')).toBeVisible();
+  await expect(front(page).getByRole('button', { name: 'Buka menu' })).toBeHidden();
+});
+
+test('an address that matches no route opens home; route ids open their screen', async ({ page, pageErrors }) => {
+  await start(page, '/tidak-ada');
+  await expect(page).toHaveURL(/\/home$/);
+  await start(page, '/video/12');
+  await expect(front(page).locator('ion-title')).toHaveText('Detail Anime');
+  await start(page, '/maintenance');
+  await expect(front(page).getByText('This page is maintenance')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

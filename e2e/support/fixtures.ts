@@ -1,0 +1,109 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+export const CONTROL = 'http://127.0.0.1:8101/__control';
+
+export interface LoggedRequest {
+  service: 'content' | 'member';
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+type OverrideKind =
+  | { kind: 'json'; json: unknown; status?: number }
+  | { kind: 'raw'; body: string; contentType?: string; status?: number }
+  | { kind: 'status'; status: number }
+  | { kind: 'drop' };
+
+/** The control API of the local services. */
+export class Control {
+  async post(path: string, body: unknown = {}): Promise<void> {
+    const response = await fetch(`${CONTROL}/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
+  }
+
+  reset = () => this.post('reset');
+  override = (endpoint: string, answer: OverrideKind) => this.post('override', { endpoint, ...answer });
+  latency = (ms: number, endpoint?: string) => this.post('latency', { ms, endpoint });
+  version = (fields: { versi?: unknown; keterangan?: unknown; btnclose?: unknown }) => this.post('version', fields);
+  notifikasi = (routelink: unknown) => this.post('notifikasi', { routelink });
+
+  /** Every request both services received, in order of arrival, preflights left out. */
+  async requests(): Promise<LoggedRequest[]> {
+    const response = await fetch(`${CONTROL}/log`);
+    const { requests } = (await response.json()) as { requests: LoggedRequest[] };
+    return requests.filter((request) => request.method !== 'OPTIONS');
+  }
+
+  /** The content and member API paths asked for, without pictures and media. */
+  async apiPaths(): Promise<string[]> {
+    return (await this.requests())
+      .map((request) => request.path.replace('/Zentrik/public/api', ''))
+      .filter((path) => !/^\/(covers|banners|media|player|promo)\//.test(path));
+  }
+}
+
+interface Fixtures {
+  control: Control;
+  /** Uncaught errors of the page during the test. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  // Every test starts from the services' defaults, whether it changes them or not.
+  control: [
+    async ({}, use) => {
+      const control = new Control();
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** The screen in front: Ionic keeps the screens under it in the page, hidden. */
+export function front(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Waits until the loading overlay has gone. */
+export async function overlayGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+}
+
+/** The hardware back button, as Capacitor's App plugin raises it on a phone. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Opens a push notification, as the web push client receives it. */
+export async function openNotification(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new Event('vantora:notification-opened')));
+}
+
+/** Opens the app at a path and waits until the first screen is up and its overlay gone. */
+export async function start(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(front(page)).toBeVisible();
+  await overlayGone(page);
+}
+
+/** The alert in front, once its entrance animation has ended (taps during it are ignored). */
+export async function shownAlert(page: Page): Promise<Locator> {
+  const alert = page.locator('ion-alert').last();
+  await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  return alert;
+}
