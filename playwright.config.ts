@@ -1,12 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { MISSING_CHROMIUM, findChromium } from './scripts/chromium.mjs';
 
-const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
-if (!existsSync(chromium)) {
-  throw new Error(
-    `No Chromium at ${chromium}. Install the Debian package "chromium" (apt-get install chromium) or set CHROMIUM_PATH.`,
-  );
-}
+const chromium = findChromium();
+if (!chromium) throw new Error(MISSING_CHROMIUM);
 
 /**
  * End-to-end tests in the system's Chromium against the real local services and

@@ -107,7 +107,7 @@ function quantize(px, maxColors = 256) {
   const fixedKeys = new Set(fixed.map((c) => c.join()));
   const colours = all.filter((c) => !fixedKeys.has(c.slice(0, 4).join()));
   const slots = maxColors - (hasClear ? 1 : 0) - fixed.length;
-  let boxes = colours.length ? [colours] : [];
+  const boxes = colours.length ? [colours] : [];
   const spread = (box) => {
     let best = -1; let ch = 0;
     for (let c = 0; c < 4; c++) {

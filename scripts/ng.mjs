@@ -2,11 +2,14 @@
 // Runs an Angular CLI command with the build values of this checkout: the app
 // version from package.json and, when set, VANTORA_CONTENT_BASE,
 // VANTORA_MEMBER_BASE and VANTORA_GATE_WORD. The values reach the app as the
-// constant VANTORA_BUILD (src/environments/build.ts).
-//   node scripts/ng.mjs build [more ng options]
+// constant VANTORA_BUILD (src/environments/build.ts). A production build also
+// gets preload tags for the home screen (scripts/preload-first-screen.mjs).
+//   node scripts/ng.mjs build [--output-path DIR] [more ng options]
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { preloadFirstScreen } from './preload-first-screen.mjs';
 
 const root = new URL('..', import.meta.url);
 const { version } = JSON.parse(readFileSync(new URL('package.json', root), 'utf8'));
@@ -34,7 +37,26 @@ export function runNg(args, options = {}) {
   });
 }
 
+/** The output folder of a build command: --output-path, else www. */
+function outputPath(args) {
+  const index = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
+  if (index < 0) return 'www';
+  return args[index].includes('=') ? args[index].split('=')[1] : args[index + 1];
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const child = runNg(process.argv.slice(2));
-  child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));
+  const args = process.argv.slice(2);
+  const production = args[0] === 'build' && !args.some((arg) => /^--(configuration|c)(=|$)/.test(arg) || arg === '-c');
+  const child = runNg(production ? [...args, '--stats-json'] : args);
+  child.on('exit', async (code, signal) => {
+    if (signal || code !== 0) process.exit(1);
+    if (production) {
+      const out = new URL(outputPath(args) + '/', root).pathname;
+      // An output path given on the command line gets a browser/ folder; www is flat.
+      const browser = outputPath(args) === 'www' ? out : join(out, 'browser');
+      const preloaded = await preloadFirstScreen(browser, join(out, 'stats.json'));
+      console.log(`Preloads the home screen: ${preloaded.length} chunks`);
+    }
+    process.exit(0);
+  });
 }

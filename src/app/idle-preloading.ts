@@ -2,7 +2,9 @@ import { Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
 
-/** How long the browser may stay busy before the preloading starts anyway. */
+/** The first screen's own requests and drawing come first: preloading waits this long after start. */
+const START_DELAY_MS = 2000;
+/** How long the browser may stay busy after that before the preloading starts anyway. */
 const IDLE_TIMEOUT_MS = 3000;
 
 /**
@@ -13,8 +15,10 @@ const IDLE_TIMEOUT_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly idle = new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve, IDLE_TIMEOUT_MS);
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+      else resolve();
+    }, START_DELAY_MS);
   });
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {

@@ -8,9 +8,9 @@ let registered = false;
 /**
  * A horizontal carousel on Swiper Element: `<swiper-container init="false"
  * [appCarousel]="options" [slideCount]="list.length">`. Swiper starts once the
- * first slides exist, so that its first card (`initialSlide`) can be honoured,
- * and re-measures whenever the number of slides changes. A slide that receives
- * the keyboard focus is brought into view.
+ * first slides exist, so that its first card (`initialSlide`, or the last card
+ * when there are fewer) can be honoured; later changes of the slides it notices
+ * itself. A slide that receives the keyboard focus is brought into view.
  */
 @Directive({
   selector: 'swiper-container[appCarousel]',
@@ -29,11 +29,7 @@ export class Carousel {
     afterRenderEffect(() => {
       const count = this.slideCount();
       const options = this.appCarousel();
-      if (count === 0) return;
-      if (this.element.swiper) {
-        this.element.swiper.update();
-        return;
-      }
+      if (count === 0 || this.element.swiper) return;
       const initialSlide = Math.min(options.initialSlide ?? 0, count - 1);
       Object.assign(this.element, { ...options, initialSlide, modules: options.autoplay ? [Autoplay] : [] });
       this.element.initialize();

@@ -13,6 +13,12 @@ describe('scroll memory', () => {
     await expect(readScroll(content)).resolves.toBe(137);
   });
 
+  it('leaves a new screen, or one left at the top, where it is', () => {
+    const scrollToPoint = vi.fn(async () => undefined);
+    restoreScroll({ scrollToPoint } as unknown as IonContent, 0);
+    expect(scrollToPoint).not.toHaveBeenCalled();
+  });
+
   it('does nothing before the content exists', async () => {
     expect(() => restoreScroll(undefined, 10)).not.toThrow();
     await expect(readScroll(undefined)).resolves.toBe(0);

@@ -1,0 +1,36 @@
+/**
+ * `npm run bench`: the app's first-chunk size, start-up time against its floor, and
+ * the local services' answer latency. Prints the figures; exits 1 when a hard
+ * limit is exceeded (first chunk over 170 kB, services over their targets).
+ */
+import { BUNDLE_BUDGET_KB, BUNDLE_GOAL_KB, measureBundle } from './bundle';
+import { run } from './common';
+import { measureStartup } from './startup';
+
+const STARTUP_GOAL = 1.25;
+let failed = false;
+
+console.log('\n▶ production bundle');
+const bundle = await measureBundle();
+console.log(`  initial chunk, estimated transfer: ${bundle.initialKb.toFixed(2)} kB (goal ≤ ${BUNDLE_GOAL_KB} kB, budget ${BUNDLE_BUDGET_KB} kB)`);
+console.log(`  home screen chunk, estimated transfer: ${bundle.homeKb.toFixed(2)} kB`);
+if (bundle.initialKb > BUNDLE_BUDGET_KB) {
+  console.log('  ✘ over budget');
+  failed = true;
+}
+
+console.log(`\n▶ start-up to the first home card (services add 150 ms to every answer)`);
+const startup = await measureStartup();
+console.log(`  app:   ${startup.appMs.toFixed(0)} ms (median of ${startup.runs})`);
+console.log(`  floor: ${startup.floorMs.toFixed(0)} ms (cek then getapihome from a bare page)`);
+console.log(`  ratio: ${startup.ratio.toFixed(2)} × the floor (goal ≤ ${STARTUP_GOAL})`);
+console.log(`  JavaScript transferred until the first card: ${startup.jsKb.toFixed(1)} kB`);
+
+console.log('\n▶ local services');
+try {
+  await run('npx', ['tsx', 'services/bench/catalogue.ts']);
+} catch {
+  failed = true;
+}
+
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,45 @@
+/**
+ * `npm run screenshots`: pictures of the app for the README, taken in headless
+ * Chromium from a production build running against the local services with the
+ * sample catalogue. Writes docs/screenshots/home.png and menu.png.
+ */
+import { chromium } from '@playwright/test';
+import { mkdir } from 'node:fs/promises';
+import { run } from '../bench/common';
+import { startServices } from '../services/src/index.js';
+import { MISSING_CHROMIUM, findChromium } from './chromium.mjs';
+import { serveWww } from './serve-www.mjs';
+
+const PORTS = { app: 8140, content: 8141, member: 8142 };
+const APP = `http://127.0.0.1:${PORTS.app}`;
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error(MISSING_CHROMIUM);
+
+await run('node', ['scripts/ng.mjs', 'build', '--output-path', '.bench-www/screenshots'], {
+  VANTORA_CONTENT_BASE: `http://127.0.0.1:${PORTS.content}/`,
+  VANTORA_MEMBER_BASE: `http://127.0.0.1:${PORTS.member}/Zentrik/public/api`,
+}, false);
+const services = await startServices({ contentPort: PORTS.content, memberPort: PORTS.member, db: ':memory:', corsOrigins: [APP] });
+const server = await serveWww({ folder: '.bench-www/screenshots/browser', port: PORTS.app });
+const browser = await chromium.launch({ executablePath });
+try {
+  await mkdir('docs/screenshots', { recursive: true });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await page.goto(`${APP}/`);
+  await page.locator('.card').first().waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  // Let the covers arrive and the carousels settle.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'docs/screenshots/home.png' });
+  await page.getByRole('button', { name: 'Buka menu' }).first().click();
+  await page.locator('ion-menu').getByText('Beranda').waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'docs/screenshots/menu.png' });
+  console.log('Wrote docs/screenshots/home.png and docs/screenshots/menu.png');
+} finally {
+  await browser.close();
+  server.close();
+  await services.close();
+}

@@ -1,0 +1,42 @@
+#!/usr/bin/env node
+// `npm test`: lint, unit and component tests, service tests, then the end-to-end
+// suite in Chromium against the local services and a production build.
+import { spawnSync } from 'node:child_process';
+import { MISSING_CHROMIUM, findChromium } from './chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(`\n${MISSING_CHROMIUM}\n`);
+  process.exit(1);
+}
+
+const E2E_BUILD = {
+  VANTORA_CONTENT_BASE: 'http://127.0.0.1:8101/',
+  VANTORA_MEMBER_BASE: 'http://127.0.0.1:8102/Zentrik/public/api',
+};
+
+const steps = [
+  ['lint', 'npx', ['eslint', 'src', 'e2e', 'scripts', 'bench', 'playwright.config.ts']],
+  ['unit and component tests', 'npx', ['ng', 'test']],
+  ['service tests', 'npm', ['run', '-s', 'test:services']],
+  ['production build for the end-to-end tests', 'node', ['scripts/ng.mjs', 'build', '--output-path', '.e2e-www'], E2E_BUILD],
+  ['end-to-end tests', 'npx', ['playwright', 'test']],
+];
+
+const root = new URL('..', import.meta.url).pathname;
+for (const [name, command, args, env = {}] of steps) {
+  console.log(`\n▶ ${name}: ${command} ${args.join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium, ...env },
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status !== 0) {
+    console.error(`\n✘ ${name} failed (${seconds} s)`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`✔ ${name} (${seconds} s)`);
+}
+console.log('\nAll tests passed.');
