@@ -68,7 +68,6 @@ export class StartupNotices {
       message: keterangan,
       buttons: [],
       backdropDismiss: false,
-      keyboardClose: false,
       cssClass: 'version-notice',
     });
   }
