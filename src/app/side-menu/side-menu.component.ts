@@ -9,8 +9,8 @@ import { Navigation } from '../../shared/navigation';
 import { AppComponent } from '../app.component';
 import { registerMenuIcons } from './menu-icons';
 
-/** A menu entry of the login state: it runs an action instead of naming a route. */
-interface MenuAction {
+/** A row of the menu and what a tap on it does. */
+interface MenuRow {
   title: string;
   icon: string;
   run: () => void;
@@ -33,22 +33,19 @@ export class SideMenu {
   protected readonly komponen = inject(AppComponent);
   private readonly navigation = inject(Navigation);
 
-  /** Both entries that open a screen make it the new root of the stack. */
-  protected readonly sessionEntries = computed<MenuAction[]>(() =>
-    this.komponen.token()
+  /** The fixed entries push their screen; the entries of the login state follow the signed-in flag. */
+  protected readonly rows = computed<MenuRow[]>(() => [
+    ...this.komponen.appPages.map((page) => ({ ...page, run: () => this.navigation.push(page.url) })),
+    ...(this.komponen.token()
       ? [
+          // Both entries that open a screen make it the new root of the stack.
           { title: 'Akun Saya', icon: 'md-key', run: () => this.navigation.root('aktivasiakun') },
           { title: 'Logout', icon: 'md-log-out', run: () => this.komponen.logout() },
         ]
-      : [{ title: 'Login / Daftar Member', icon: 'md-person-add', run: () => this.navigation.root('login') }],
-  );
+      : [{ title: 'Login / Daftar Member', icon: 'md-person-add', run: () => this.navigation.root('login') }]),
+  ]);
 
   constructor() {
     registerMenuIcons();
-  }
-
-  /** An entry of `appPages`: pushes its route. */
-  protected openPage(url: string): void {
-    this.navigation.push(url);
   }
 }
