@@ -4,10 +4,7 @@
  * percent-encoded path segment.
  */
 
-/** Lone UTF-16 surrogates cannot be percent-encoded; they become U+FFFD. */
-function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
-}
+import { wellFormed } from '../shared/well-formed';
 
 /**
  * Percent-encodes a text as one path segment. Beyond encodeURIComponent it also

@@ -3,6 +3,8 @@
  * how the text is encoded before it is opened outside the app.
  */
 
+import { wellFormed } from './well-formed';
+
 /**
  * A scheme (http, https, ftp or file, in any case) at the start or after a
  * character that is not a letter, digit or underscore, then "://", then address
@@ -12,11 +14,6 @@ const WEB_ADDRESS = /(?:^|[^A-Za-z0-9_])(?:https?|ftp|file):\/\/[-A-Za-z0-9+&@#/
 
 export function isWebAddress(link: unknown): link is string {
   return typeof link === 'string' && WEB_ADDRESS.test(link);
-}
-
-/** Lone UTF-16 surrogates have no UTF-8 form; they become U+FFFD. */
-function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }
 
 /**
