@@ -2,7 +2,7 @@
  * The size of the production app's first chunk, as the Angular CLI reports its
  * estimated transfer size. Goal 140 kB; over 170 kB fails.
  */
-import { run } from './common';
+import { run } from '../scripts/run';
 
 export const BUNDLE_GOAL_KB = 140;
 export const BUNDLE_BUDGET_KB = 170;

@@ -4,7 +4,7 @@
  * limit is exceeded (first chunk over 170 kB, services over their targets).
  */
 import { BUNDLE_BUDGET_KB, BUNDLE_GOAL_KB, measureBundle } from './bundle';
-import { run } from './common';
+import { run } from '../scripts/run';
 import { measureStartup } from './startup';
 
 const STARTUP_GOAL = 1.25;

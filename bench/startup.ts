@@ -7,18 +7,15 @@
 import { chromium, type Browser } from '@playwright/test';
 import { copyFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { startServices } from '../services/src/index.js';
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
-import { serveWww } from '../scripts/serve-www.mjs';
-import { ROOT, median, run } from './common';
+import { buildApp, startStack, stackUrls } from '../scripts/local-stack';
+import { ROOT } from '../scripts/run';
+import { median } from './common';
 
 const LATENCY_MS = 150;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const PORTS = { app: 8130, content: 8131, member: 8132 };
-const CONTENT = `http://127.0.0.1:${PORTS.content}/`;
-const MEMBER = `http://127.0.0.1:${PORTS.member}/Zentrik/public/api`;
-const APP = `http://127.0.0.1:${PORTS.app}/`;
-const FOLDER = join(ROOT, '.bench-www/local/browser');
+const { app: APP, content: CONTENT } = stackUrls(PORTS);
 
 export interface StartupFigures {
   appMs: number;
@@ -62,17 +59,9 @@ async function once(browser: Browser, url: string): Promise<{ ms: number; jsByte
 export async function measureStartup(): Promise<StartupFigures> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  await run('node', ['scripts/ng.mjs', 'build', '--output-path', '.bench-www/local'], { VANTORA_CONTENT_BASE: CONTENT, VANTORA_MEMBER_BASE: MEMBER }, false);
-  await copyFile(join(ROOT, 'bench/floor.html'), join(FOLDER, 'floor.html'));
-
-  const services = await startServices({
-    contentPort: PORTS.content,
-    memberPort: PORTS.member,
-    db: ':memory:',
-    control: true,
-    corsOrigins: [APP.slice(0, -1)],
-  });
-  const server = await serveWww({ folder: FOLDER, port: PORTS.app });
+  const folder = await buildApp(PORTS, '.bench-www/local');
+  await copyFile(join(ROOT, 'bench/floor.html'), join(folder, 'floor.html'));
+  const stack = await startStack(PORTS, folder, true);
   const browser = await chromium.launch({ executablePath });
   try {
     await fetch(`${CONTENT}__control/latency`, {
@@ -97,7 +86,6 @@ export async function measureStartup(): Promise<StartupFigures> {
     return { appMs, floorMs, ratio: appMs / floorMs, jsKb: median(js) / 1000, runs: RUNS };
   } finally {
     await browser.close();
-    server.close();
-    await services.close();
+    await stack.close();
   }
 }

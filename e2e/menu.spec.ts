@@ -1,17 +1,11 @@
-import type { Page } from '@playwright/test';
-import { expect, front, pressBack, start, test } from './support/fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, front, openMenu, pressBack, start, test } from './support/fixtures';
 
 const ENTRIES = ['Beranda', 'Favorit', 'Anime Ongoing', 'Anime Complete', 'Semua Anime', 'Genre', 'Jadwal Rilis', 'Privacy Policy', 'Tentang'];
 const RECORD = { message: 'Login berhasil', token: 'rahasia-token', id: 7 };
 
-async function openMenu(page: Page) {
-  await front(page).getByRole('button', { name: 'Buka menu' }).click();
-  const menu = page.locator('ion-menu');
-  await expect(menu.getByText('Beranda')).toBeVisible();
-  return menu;
-}
 
-const entryTexts = (menu: import('@playwright/test').Locator) => menu.locator('ion-item ion-label').allTextContents();
+const entryTexts = (menu: Locator) => menu.locator('ion-item ion-label').allTextContents();
 
 test('a fresh installation: the nine entries and the login entry', async ({ page }) => {
   await start(page);

@@ -1,12 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, front, openNotification, overlayGone, pressBack, start, test } from './support/fixtures';
+import { expect, front, openMenu, openNotification, overlayGone, pressBack, start, test } from './support/fixtures';
 
-async function openMenu(page: Page): Promise<import('@playwright/test').Locator> {
-  await front(page).getByRole('button', { name: 'Buka menu' }).click();
-  const menu = page.locator('ion-menu');
-  await expect(menu.getByText('Beranda')).toBeVisible();
-  return menu;
-}
 
 test('a different version puts up a notice that nothing closes', async ({ page, control }) => {
   await control.version({ versi: '9.9.9', keterangan: 'Versi baru sudah tersedia di Play Store', btnclose: 'Tutup' });

@@ -14,7 +14,7 @@ import { preloadFirstScreen } from './preload-first-screen.mjs';
 const root = new URL('..', import.meta.url);
 const { version } = JSON.parse(readFileSync(new URL('package.json', root), 'utf8'));
 
-export function buildValues(env = process.env) {
+function buildValues(env = process.env) {
   const values = { version };
   const overrides = { contentBase: 'VANTORA_CONTENT_BASE', memberBase: 'VANTORA_MEMBER_BASE', gateWord: 'VANTORA_GATE_WORD' };
   for (const [key, name] of Object.entries(overrides)) {
@@ -23,7 +23,7 @@ export function buildValues(env = process.env) {
   return values;
 }
 
-export function ngArgs(args, env = process.env) {
+function ngArgs(args, env = process.env) {
   return [...args, '--define', `VANTORA_BUILD=${JSON.stringify(buildValues(env))}`];
 }
 

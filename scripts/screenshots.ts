@@ -5,28 +5,20 @@
  */
 import { chromium } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
-import { run } from '../bench/common';
-import { startServices } from '../services/src/index.js';
 import { MISSING_CHROMIUM, findChromium } from './chromium.mjs';
-import { serveWww } from './serve-www.mjs';
+import { buildApp, startStack } from './local-stack';
 
 const PORTS = { app: 8140, content: 8141, member: 8142 };
-const APP = `http://127.0.0.1:${PORTS.app}`;
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(MISSING_CHROMIUM);
 
-await run('node', ['scripts/ng.mjs', 'build', '--output-path', '.bench-www/screenshots'], {
-  VANTORA_CONTENT_BASE: `http://127.0.0.1:${PORTS.content}/`,
-  VANTORA_MEMBER_BASE: `http://127.0.0.1:${PORTS.member}/Zentrik/public/api`,
-}, false);
-const services = await startServices({ contentPort: PORTS.content, memberPort: PORTS.member, db: ':memory:', corsOrigins: [APP] });
-const server = await serveWww({ folder: '.bench-www/screenshots/browser', port: PORTS.app });
+const stack = await startStack(PORTS, await buildApp(PORTS, '.bench-www/screenshots'));
 const browser = await chromium.launch({ executablePath });
 try {
   await mkdir('docs/screenshots', { recursive: true });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await page.goto(`${APP}/`);
+  await page.goto(stack.urls.app);
   await page.locator('.card').first().waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   // Let the covers arrive and the carousels settle.
@@ -40,6 +32,5 @@ try {
   console.log('Wrote docs/screenshots/home.png and docs/screenshots/menu.png');
 } finally {
   await browser.close();
-  server.close();
-  await services.close();
+  await stack.close();
 }

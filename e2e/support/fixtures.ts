@@ -107,3 +107,11 @@ export async function shownAlert(page: Page): Promise<Locator> {
   await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
   return alert;
 }
+
+/** Opens the side menu from the screen in front; resolves with the menu once its entries show. */
+export async function openMenu(page: Page): Promise<Locator> {
+  await front(page).getByRole('button', { name: 'Buka menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Beranda')).toBeVisible();
+  return menu;
+}

@@ -1,4 +1,5 @@
-/** Where the end-to-end stack listens (e2e/support/stack.ts). */
-export const APP_URL = 'http://127.0.0.1:8110/';
-export const CONTENT_URL = 'http://127.0.0.1:8101/';
-export const MEMBER_URL = 'http://127.0.0.1:8102/Zentrik/public/api';
+import { stackUrls } from '../../scripts/stack-urls';
+
+/** Where the end-to-end stack listens (e2e/support/stack.ts); the e2e build points at these services. */
+export const E2E_PORTS = { app: 8110, content: 8101, member: 8102 };
+export const { content: CONTENT_URL } = stackUrls(E2E_PORTS);
