@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ApiClient, ApiFailure, SERVICE_BASES } from './api-client';
+import { ApiClient, ApiFailure, REQUEST_TIMEOUT_MS, SERVICE_BASES } from './api-client';
 
 const CONTENT = 'https://konten.test/';
 const MEMBER = 'https://member.test/Zentrik/public/api';
@@ -77,6 +77,21 @@ describe('ApiClient', () => {
     );
     expect(failure).toBeInstanceOf(ApiFailure);
     expect(failure).toMatchObject({ kind, status, path: 'getapihome' });
+  });
+
+  it('fails a request that hangs as a network failure after 30 s, and gives it up', async () => {
+    vi.useFakeTimers();
+    try {
+      const failure = api.post('/newlogin', { email: 'a@b.c' }).catch((error: unknown) => error);
+      const request = http.expectOne(`${MEMBER}/newlogin`);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(failure).resolves.toMatchObject({ kind: 'network', path: '/newlogin' });
+      expect(request.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('never puts the body or the token in a failure', async () => {

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { environment } from '../environments/environment';
 
 /** Base addresses of the two services. */
@@ -31,10 +31,15 @@ export class ApiFailure extends Error {
   }
 }
 
+/** A request that has not answered after this long fails as a network failure. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 /**
  * Transport of both services. `get` asks the content service, `post` the member
- * service. Each delivers the parsed JSON answer or rejects with an ApiFailure.
- * No retries and no time-outs of the app's own; nothing is ever cancelled.
+ * service. Each delivers the parsed JSON answer, which the caller reads with the
+ * endpoint's decoder (src/api/decoders.ts), or rejects with an ApiFailure.
+ * No retries; the only time-out is the transport's own, so that a request that
+ * hangs cannot keep a loading overlay up for ever.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
@@ -59,7 +64,7 @@ export class ApiClient {
   private async send(path: string, answer: Observable<string>): Promise<unknown> {
     let text: string;
     try {
-      text = await firstValueFrom(answer);
+      text = await firstValueFrom(answer.pipe(timeout(REQUEST_TIMEOUT_MS)));
     } catch (error) {
       const status = error instanceof HttpErrorResponse ? error.status : 0;
       throw new ApiFailure(status === 0 ? 'network' : 'status', path, status);

@@ -1,6 +1,10 @@
-/** Records of the content and member services, as far as the app reads them. */
+/**
+ * The values that screens read from the two services, as the decoders of
+ * decoders.ts deliver them. A field the answer lacked, or sent in a shape that
+ * cannot be shown, is absent.
+ */
 
-/** One anime or movie title. Only these members are read; others ride along. */
+/** One anime or movie title. */
 export interface TitleRecord {
   id: number;
   title?: string;
@@ -13,7 +17,6 @@ export interface TitleRecord {
   jenis_id?: number;
   totalepisode?: number | string;
   deskripsi?: string;
-  [member: string]: unknown;
 }
 
 export interface EpisodeRecord {
@@ -26,6 +29,12 @@ export interface GenreRecord {
   nama?: string;
 }
 
+/** A genre tag of a title's detail. */
+export interface GenreTag {
+  idgenre: number;
+  namagenre?: string;
+}
+
 /** One page of records; the app reads only `data`. */
 export interface PagedResult<T> {
   data: T[];
@@ -33,10 +42,36 @@ export interface PagedResult<T> {
 
 /** Answer of `getapihome`: four lists of titles. */
 export interface HomeAnswer {
-  apianime?: TitleRecord[];
-  nanimeongoing?: TitleRecord[];
-  nanimecomplete?: TitleRecord[];
-  nanimemovie?: TitleRecord[];
+  apianime: TitleRecord[];
+  nanimeongoing: TitleRecord[];
+  nanimecomplete: TitleRecord[];
+  nanimemovie: TitleRecord[];
+}
+
+/** Answer of `getapidetail/{id}`. */
+export interface TitleDetail {
+  /** The title as the screens read it. */
+  title: TitleRecord;
+  /** The title's object exactly as the service sent it, every member included (a favourite stores it whole). */
+  original: Record<string, unknown>;
+  genres: GenreTag[];
+  /** The first page of episodes. */
+  episodes: EpisodeRecord[];
+}
+
+/** Element 0 of the answer of `download/{id}`. */
+export interface DownloadEntry {
+  title: string;
+  /** Address of the episode's video file. */
+  link: string;
+}
+
+/** The members of `nanimemoviedetail/{id}` that the movie screens read. */
+export interface MovieAnswer {
+  link_gambar?: string;
+  title?: string;
+  deskripsi?: string;
+  skor?: number | string;
 }
 
 /** A home-screen banner of `/newinformasi`. */
@@ -50,20 +85,28 @@ export interface Banner {
 /** Answer of `versiapp/27`. */
 export interface VersionAnswer {
   versi?: unknown;
-  keterangan?: unknown;
+  keterangan: string;
   btnclose?: unknown;
+}
+
+/** A successful `/newlogin`: element 0, kept whole as the login record, and its message. */
+export interface LoginAnswer {
+  record: Record<string, unknown>;
+  message?: string;
+}
+
+/** Answer of `/newmember`: an accepted sign-up with its record, or a refusal with the one message to show. */
+export type SignUpAnswer =
+  | { accepted: true; record: Record<string, unknown>; pesan?: string }
+  | { accepted: false; message?: string };
+
+/** `detailuser` of `/newdetailmember`. */
+export interface MemberDetail {
+  namadepan?: string;
+  namabelakang?: string;
 }
 
 /** A JSON object, as opposed to null, an array or a plain value. */
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The records of a list member of an answer: the array's objects, in order.
- * A missing member or one of another shape gives an empty list, so a malformed
- * answer never reaches a template as something it cannot iterate.
- */
-export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isObject) as T[]) : [];
 }
