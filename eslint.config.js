@@ -13,6 +13,8 @@ export default tseslint.config(
       // Pages are named after their route (ListPage, HomePage), not "...Component".
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'Menu', 'Header', 'Button'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Every component draws only from signals and inputs.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
     },
   },
   {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -11,6 +11,7 @@ import { LoginRecordStore } from '../store/login-record';
 import { AppLog } from '../shared/log';
 import { Navigation } from '../shared/navigation';
 import { Overlays } from '../shared/overlays';
+import { appRoute } from '../shared/route-paths';
 import { SideMenu } from './side-menu/side-menu.component';
 import { StartupNotices } from './startup-notices';
 
@@ -34,6 +35,7 @@ const HEADER_GREEN = '#10dc60';
   selector: 'app-root',
   templateUrl: './app.component.html',
   imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenu],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -94,7 +96,7 @@ export class AppComponent {
     this.loginRecords.remove(this.tokenkey).then(
       () => {
         this.overlays.fire(this.overlays.toast('Kamu telah logout !'));
-        this.navigation.push('login');
+        this.navigation.push(appRoute.login());
         this.token.set(false);
       },
       (error: unknown) => this.logger.log('Logout failed:', error),

@@ -1,9 +1,18 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { type ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, Router, provideRouter, withNavigationErrorHandler, withPreloading, withRouterConfig } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withComponentInputBinding,
+  withNavigationErrorHandler,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { providePlatform } from '../platform/providers';
 import { AppLog } from '../shared/log';
+import { appRoute } from '../shared/route-paths';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './ionic';
@@ -16,6 +25,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideRouter(
       routes,
+      // Route parameters such as the `id` of video/:id reach the screens as inputs.
+      withComponentInputBinding(),
       withPreloading(IdlePreloading),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       // A failed navigation is only logged and the current screen stays. When the
@@ -23,7 +34,7 @@ export const appConfig: ApplicationConfig = {
       // screen to stay on, so the app opens its home screen instead.
       withNavigationErrorHandler((error) => {
         inject(AppLog).log('Navigation failed:', error.url, String(error.error));
-        if (error.id === FIRST_NAVIGATION) void inject(Router).navigateByUrl('/home', { replaceUrl: true });
+        if (error.id === FIRST_NAVIGATION) void inject(Router).navigateByUrl(`/${appRoute.home()}`, { replaceUrl: true });
       }),
     ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

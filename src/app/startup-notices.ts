@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../api/api-client';
 import { content } from '../api/endpoints';
-import { isObject } from '../api/records';
+import * as decode from '../api/decoders';
 import { BACK_BUTTON } from '../platform/back-button';
 import { INSTALLED_VERSION } from '../platform/installed-version';
 import { PUSH_CLIENT, type PushConfig } from '../platform/push';
@@ -9,7 +9,7 @@ import { RATING_PROMPT, ratingSettings } from '../platform/rating-prompt';
 import { AppLog } from '../shared/log';
 import { Navigation } from '../shared/navigation';
 import { Overlays } from '../shared/overlays';
-import { displayText, sameVersion } from '../shared/version';
+import { sameVersion } from '../shared/version';
 
 /** Above every handler of Ionic's, so that nothing under the version notice reacts. */
 const NOTICE_BACK_PRIORITY = 1000;
@@ -39,8 +39,8 @@ export class StartupNotices {
     onInstalled: (version: string) => void,
     onDifferent: (keterangan: string, btnclose: unknown) => void,
   ): void {
-    this.api.get(content.versiapp()).then(
-      async (answer) => {
+    this.api.get(content.versiapp()).then(decode.versiapp).then(
+      async (version) => {
         let installed: string;
         try {
           installed = await this.installed.get();
@@ -49,8 +49,7 @@ export class StartupNotices {
           return;
         }
         onInstalled(installed);
-        if (!isObject(answer)) return;
-        if (!sameVersion(installed, answer['versi'])) onDifferent(displayText(answer['keterangan']), answer['btnclose']);
+        if (version && !sameVersion(installed, version.versi)) onDifferent(version.keterangan, version.btnclose);
       },
       () => undefined,
     );
@@ -78,10 +77,9 @@ export class StartupNotices {
   }
 
   private openNotification(): void {
-    this.api.get(content.notifikasi()).then(
-      (answer) => {
-        const routelink = isObject(answer) ? answer['routelink'] : undefined;
-        if (typeof routelink === 'string') this.navigation.push(routelink);
+    this.api.get(content.notifikasi()).then(decode.notifikasi).then(
+      (routelink) => {
+        if (routelink !== null) this.navigation.push(routelink);
         else this.logger.log('Notification answer without routelink');
       },
       () => undefined,

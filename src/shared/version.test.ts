@@ -1,4 +1,4 @@
-import { displayText, sameVersion } from './version';
+import { sameVersion } from './version';
 
 describe('sameVersion', () => {
   it.each([
@@ -17,17 +17,5 @@ describe('sameVersion', () => {
     ['1.0.0', ['1.0.0'], false],
   ])('installed %j, versi %j → %s', (installed, versi, expected) => {
     expect(sameVersion(installed, versi)).toBe(expected);
-  });
-});
-
-describe('displayText', () => {
-  it.each([
-    ['<b>Versi baru</b>', '<b>Versi baru</b>'],
-    [12, '12'],
-    [undefined, ''],
-    [null, ''],
-    [{ a: 1 }, ''],
-  ])('%j → %j', (value, expected) => {
-    expect(displayText(value)).toBe(expected);
   });
 });

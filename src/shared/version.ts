@@ -9,10 +9,3 @@ export function sameVersion(installed: string, versi: unknown): boolean {
   if (typeof versi === 'number') return /^-?\d+(\.\d+)?$/.test(installed) && Number(installed) === versi;
   return false;
 }
-
-/** The text form of a value the service sends for display; absent values show as nothing. */
-export function displayText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}

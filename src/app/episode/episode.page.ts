@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 /** The screen at `episode`; so far only its frame, its content comes with its own work. */
@@ -6,5 +6,9 @@ import { IonContent } from '@ionic/angular/ion-content';
   selector: 'app-episode',
   templateUrl: './episode.page.html',
   imports: [IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EpisodePage {}
+export class EpisodePage {
+  /** The route parameter `id`, as text. */
+  readonly id = input.required<string>();
+}

@@ -1,11 +1,19 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenHeader, SearchButton } from '../../shared/screen-header';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuButton, SearchButton } from '../../shared/header-buttons';
 
 /** The screen at `genredetail`; so far only its frame, its content comes with its own work. */
 @Component({
   selector: 'app-genredetail',
   templateUrl: './genredetail.page.html',
-  imports: [IonContent, ScreenHeader, SearchButton],
+  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton, SearchButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GenredetailPage {}
+export class GenredetailPage {
+  /** The route parameter `id`, as text. */
+  readonly id = input.required<string>();
+}

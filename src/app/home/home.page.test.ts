@@ -12,28 +12,36 @@ function setUp(home: () => Promise<unknown>, banners: () => Promise<unknown> = a
   const { fakes, providers } = fakePlatform();
   const get = vi.fn(home);
   const post = vi.fn(banners);
-  const gates: (() => void)[] = [];
+  const gates: ((outcome: string) => void)[] = [];
   const overlays = { timedLoading: vi.fn(async () => undefined), fire: vi.fn(), connectionAlert: vi.fn(), alert: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       ...providers,
       { provide: ApiClient, useValue: { get, post } },
-      { provide: ContentGate, useValue: { checkGate: (work: () => void) => gates.push(work) } },
+      { provide: ContentGate, useValue: { checkGate: () => new Promise((resolve) => gates.push(resolve)) } },
       { provide: Overlays, useValue: overlays },
       { provide: Navigation, useValue: { push: vi.fn(), root: vi.fn(), back: vi.fn() } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new HomePage());
-  return { page, get, post, gates, overlays, fakes, passGate: () => gates.forEach((work) => work()) };
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  const answerGate = async (outcome: string) => {
+    gates.forEach((resolve) => resolve(outcome));
+    await settle();
+  };
+  return { page, get, post, gates, overlays, fakes, answerGate, passGate: () => answerGate('open') };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('HomePage loading', () => {
-  it('shows the timed overlay and runs the gate at creation, loading nothing before it passes', () => {
-    const { get, post, gates, overlays } = setUp(async () => ({}));
+  it('shows the timed overlay and runs the gate at creation, loading nothing before it passes', async () => {
+    const { get, post, gates, overlays, answerGate } = setUp(async () => ({}));
     expect(overlays.timedLoading).toHaveBeenCalledOnce();
     expect(gates).toHaveLength(1);
+    expect(get).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+    for (const outcome of ['closed', 'failed', 'left']) await answerGate(outcome);
     expect(get).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
   });
@@ -48,11 +56,10 @@ describe('HomePage loading', () => {
       }),
       async () => ({ info: [{ link: 'b/1.svg', routelink: 'video/12' }] }),
     );
-    passGate();
+    await passGate();
     expect(get).toHaveBeenCalledWith('getapihome');
     expect(post).toHaveBeenCalledWith('/newinformasi', { aplikasi_id: 2 });
     expect(post.mock.calls[0]).toHaveLength(2);
-    await settle();
     expect(page.all().map((r) => r.id)).toEqual([1, 2]);
     expect(page.ongoings().map((r) => r.id)).toEqual([3]);
     expect(page.completes().map((r) => r.id)).toEqual([4]);
@@ -65,8 +72,7 @@ describe('HomePage loading', () => {
     ['records that are not objects', { apianime: [null, 7, record(1), 'x'] }, [1], []],
   ])('leaves a carousel empty for %s', async (_case, answer, all, ongoings) => {
     const { page, passGate } = setUp(async () => answer);
-    passGate();
-    await settle();
+    await passGate();
     expect(page.all().map((r) => r.id)).toEqual(all);
     expect(page.ongoings().map((r) => r.id)).toEqual(ongoings);
   });
@@ -77,8 +83,7 @@ describe('HomePage loading', () => {
     ['a failed request', () => Promise.reject(new ApiFailure('not-json', 'getapihome', 200))],
   ])('keeps what it shows on %s, without any alert', async (_case, answer) => {
     const { page, get, overlays, passGate } = setUp(async () => ({ apianime: [record(1)] }));
-    passGate();
-    await settle();
+    await passGate();
     get.mockImplementation(answer);
     page.apihome();
     await settle();
@@ -92,8 +97,7 @@ describe('HomePage loading', () => {
       async () => ({ apianime: [record(1)] }),
       () => Promise.reject(new ApiFailure('network', '/newinformasi')),
     );
-    passGate();
-    await settle();
+    await passGate();
     expect(page.all()).toHaveLength(1);
     expect(page.info()).toEqual([]);
   });

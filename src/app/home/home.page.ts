@@ -1,16 +1,30 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal, viewChild, type WritableSignal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+  type WritableSignal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import type { SwiperOptions } from 'swiper/types';
 import { ApiClient } from '../../api/api-client';
-import { content, decimal, member } from '../../api/endpoints';
-import { isObject, recordsOf, type Banner, type TitleRecord } from '../../api/records';
+import * as decode from '../../api/decoders';
+import { content, member } from '../../api/endpoints';
+import type { Banner, TitleRecord } from '../../api/records';
 import { OPEN_OUTSIDE } from '../../platform/open-outside';
 import { statusBadge } from '../../shared/badges';
 import { Carousel } from '../../shared/carousel';
@@ -18,15 +32,16 @@ import { ContentGate } from '../../shared/gate';
 import { bannerTarget } from '../../shared/links';
 import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
+import { MenuButton, SearchButton } from '../../shared/header-buttons';
+import { appRoute } from '../../shared/route-paths';
 import { readScroll, restoreScroll } from '../../shared/scroll-memory';
-import { ScreenHeader, SearchButton } from '../../shared/screen-header';
 
 /** The wait of pull-to-refresh before its indicator closes and the reload starts. */
 export const REFRESH_WAIT_MS = 1000;
 
 interface Section {
   label: string;
-  /** The paged list that the section's arrow opens. */
+  /** The route of the paged list that the section's arrow opens. */
   route: string;
   items: WritableSignal<TitleRecord[]>;
   options: SwiperOptions;
@@ -42,8 +57,22 @@ interface Section {
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [ScreenHeader, SearchButton, IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, Carousel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    MenuButton,
+    SearchButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonIcon,
+    Carousel,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements ViewWillEnter, ViewDidLeave {
   private readonly api = inject(ApiClient);
@@ -51,6 +80,7 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
   private readonly openOutside = inject(OPEN_OUTSIDE);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
   readonly ongoings = signal<TitleRecord[]>([]);
@@ -70,16 +100,21 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   };
 
   protected readonly sections: readonly Section[] = [
-    { label: 'Anime Ongoing', route: 'ongoing', items: this.ongoings, options: this.slideOptions, card: 'short' },
-    { label: 'Semua Anime', route: 'list', items: this.all, options: this.allOptions, card: 'tall' },
-    { label: 'Anime Complete', route: 'complete', items: this.completes, options: this.slideOptions, card: 'short' },
+    { label: 'Anime Ongoing', route: appRoute.ongoing(), items: this.ongoings, options: this.slideOptions, card: 'short' },
+    { label: 'Semua Anime', route: appRoute.list(), items: this.all, options: this.allOptions, card: 'tall' },
+    { label: 'Anime Complete', route: appRoute.complete(), items: this.completes, options: this.slideOptions, card: 'short' },
   ];
   protected readonly statusBadge = statusBadge;
 
   constructor() {
     addIcons({ arrowForward });
+    void this.create();
+  }
+
+  /** Creation: the timed overlay, then the gate; the carousels load once it has passed. */
+  private async create(): Promise<void> {
     this.presentLoadingWithOptions();
-    this.gate.checkGate(() => this.apihome());
+    if ((await this.gate.checkGate(this.destroyRef)) === 'open') this.apihome();
   }
 
   presentLoadingWithOptions(): void {
@@ -88,18 +123,18 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
 
   /** Sends both requests at once; each answer replaces its lists when it arrives, failures change nothing. */
   apihome(): void {
-    this.api.get(content.getapihome()).then(
-      (answer) => {
-        if (!isObject(answer)) return;
-        this.all.set(recordsOf(answer['apianime']));
-        this.ongoings.set(recordsOf(answer['nanimeongoing']));
-        this.completes.set(recordsOf(answer['nanimecomplete']));
+    this.api.get(content.getapihome()).then(decode.getapihome).then(
+      (home) => {
+        if (!home) return;
+        this.all.set(home.apianime);
+        this.ongoings.set(home.nanimeongoing);
+        this.completes.set(home.nanimecomplete);
       },
       () => undefined,
     );
-    this.api.post(member.newinformasi(), { aplikasi_id: 2 }).then(
-      (answer) => {
-        if (isObject(answer)) this.info.set(recordsOf(answer['info']));
+    this.api.post(member.newinformasi(), { aplikasi_id: 2 }).then(decode.newinformasi).then(
+      (banners) => {
+        if (banners) this.info.set(banners);
       },
       () => undefined,
     );
@@ -131,7 +166,7 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
     this.navigation.push(route);
   }
 
-  protected openTitle(id: unknown): void {
-    this.navigation.push(`video/${decimal(Number(id))}`);
+  protected openTitle(id: number): void {
+    this.navigation.push(appRoute.video(id));
   }
 }

@@ -1,11 +1,16 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenHeader } from '../../shared/screen-header';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButton } from '../../shared/header-buttons';
 
 /** The screen at `pencarian`; so far only its frame, its content comes with its own work. */
 @Component({
   selector: 'app-pencarian',
   templateUrl: './pencarian.page.html',
-  imports: [IonContent, ScreenHeader],
+  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, BackButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PencarianPage {}

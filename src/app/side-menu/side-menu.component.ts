@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { Navigation } from '../../shared/navigation';
+import { appRoute } from '../../shared/route-paths';
 import { AppComponent } from '../app.component';
 import { registerMenuIcons } from './menu-icons';
 
@@ -28,6 +29,7 @@ interface MenuRow {
   imports: [IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel],
   // The menu lays out its content directly; the host takes no box.
   host: { style: 'display: contents' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenu {
   protected readonly komponen = inject(AppComponent);
@@ -39,10 +41,10 @@ export class SideMenu {
     ...(this.komponen.token()
       ? [
           // Both entries that open a screen make it the new root of the stack.
-          { title: 'Akun Saya', icon: 'md-key', run: () => this.navigation.root('aktivasiakun') },
+          { title: 'Akun Saya', icon: 'md-key', run: () => this.navigation.root(appRoute.aktivasiakun()) },
           { title: 'Logout', icon: 'md-log-out', run: () => this.komponen.logout() },
         ]
-      : [{ title: 'Login / Daftar Member', icon: 'md-person-add', run: () => this.navigation.root('login') }]),
+      : [{ title: 'Login / Daftar Member', icon: 'md-person-add', run: () => this.navigation.root(appRoute.login()) }]),
   ]);
 
   constructor() {

@@ -1,11 +1,19 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenHeader } from '../../shared/screen-header';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButton } from '../../shared/header-buttons';
 
 /** The screen at `video`; so far only its frame, its content comes with its own work. */
 @Component({
   selector: 'app-video',
   templateUrl: './video.page.html',
-  imports: [IonContent, ScreenHeader],
+  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, BackButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VideoPage {}
+export class VideoPage {
+  /** The route parameter `id`, as text. */
+  readonly id = input.required<string>();
+}

@@ -1,14 +1,17 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { environment } from '../../environments/environment';
 import { BACK_BUTTON } from '../../platform/back-button';
 import { OPEN_OUTSIDE } from '../../platform/open-outside';
 import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
-import { ScreenHeader } from '../../shared/screen-header';
+import { appRoute } from '../../shared/route-paths';
 
 /** Above the navigation stack's own back (0), below the overlays (100), so a press closes an open alert first. */
 const WELCOME_BACK_PRIORITY = 10;
@@ -21,7 +24,8 @@ const WELCOME_BACK_PRIORITY = 10;
   selector: 'app-welcome',
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
-  imports: [ScreenHeader, IonContent, IonCard, IonCardContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WelcomePage implements ViewDidEnter, ViewWillLeave {
   private readonly backButton = inject(BACK_BUTTON);
@@ -54,7 +58,7 @@ export class WelcomePage implements ViewDidEnter, ViewWillLeave {
 
   /** The play picture: the home screen, created anew, runs the gate again. */
   protected start(): void {
-    this.navigation.push('home');
+    this.navigation.push(appRoute.home());
   }
 
   protected joinGroup(): void {

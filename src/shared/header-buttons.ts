@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { Navigation } from './navigation';
+import { appRoute } from './route-paths';
+
+/**
+ * The buttons that screen headers share. A screen writes its own
+ * `<ion-header><ion-toolbar color="primary">` (the header green of the theme), so
+ * that Ionic's page transitions find them as the page's direct children, and puts
+ * these inside its `<ion-buttons slot="start">` or `slot="end"`. Each host takes
+ * no box of its own.
+ */
+
+/** Opens the side menu. */
+@Component({
+  selector: 'app-menu-button',
+  imports: [IonMenuButton],
+  host: { style: 'display: contents' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-menu-button aria-label="Buka menu" />`,
+})
+export class MenuButton {}
+
+/** Goes back one screen; on a screen opened directly it leads home. */
+@Component({
+  selector: 'app-back-button',
+  imports: [IonBackButton],
+  host: { style: 'display: contents' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-back-button defaultHref="/home" text="" aria-label="Kembali" />`,
+})
+export class BackButton {}
+
+/** The search icon: pushes the anime search screen. */
+@Component({
+  selector: 'app-search-button',
+  imports: [IonButton, IonIcon],
+  host: { style: 'display: contents' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-button aria-label="Cari anime" (click)="open()"><ion-icon slot="icon-only" name="search" aria-hidden="true" /></ion-button>`,
+})
+export class SearchButton {
+  private readonly navigation = inject(Navigation);
+
+  constructor() {
+    addIcons({ search });
+  }
+
+  protected open(): void {
+    this.navigation.push(appRoute.pencarian());
+  }
+}
