@@ -6,12 +6,15 @@
 // gets preload tags for the home screen (scripts/preload-first-screen.mjs).
 //   node scripts/ng.mjs build [--output-path DIR] [more ng options]
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isMain } from './is-main.mjs';
 import { preloadFirstScreen } from './preload-first-screen.mjs';
 
 const root = new URL('..', import.meta.url);
+const rootDir = fileURLToPath(root);
 const { version } = JSON.parse(readFileSync(new URL('package.json', root), 'utf8'));
 
 function buildValues(env = process.env) {
@@ -31,7 +34,7 @@ function ngArgs(args, env = process.env) {
 export function runNg(args, options = {}) {
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
   return spawn(process.execPath, [ng, ...ngArgs(args, options.env)], {
-    cwd: new URL('.', root).pathname,
+    cwd: rootDir,
     stdio: 'inherit',
     ...options,
   });
@@ -44,16 +47,20 @@ function outputPath(args) {
   return args[index].includes('=') ? args[index].split('=')[1] : args[index + 1];
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta.url)) {
   const args = process.argv.slice(2);
   const production = args[0] === 'build' && !args.some((arg) => /^--(configuration|c)(=|$)/.test(arg) || arg === '-c');
   const child = runNg(production ? [...args, '--stats-json'] : args);
   child.on('exit', async (code, signal) => {
     if (signal || code !== 0) process.exit(1);
     if (production) {
-      const out = new URL(outputPath(args) + '/', root).pathname;
+      const out = resolve(rootDir, outputPath(args));
       // An output path given on the command line gets a browser/ folder; www is flat.
       const browser = outputPath(args) === 'www' ? out : join(out, 'browser');
+      if (!existsSync(join(browser, 'index.html'))) {
+        console.error(`The build wrote no ${join(browser, 'index.html')}`);
+        process.exit(1);
+      }
       const preloaded = await preloadFirstScreen(browser, join(out, 'stats.json'));
       console.log(`Preloads the home screen: ${preloaded.length} chunks`);
     }

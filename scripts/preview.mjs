@@ -4,6 +4,7 @@
 // VANTORA_MEMBER_BASE say otherwise.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { runNg } from './ng.mjs';
 import { serveWww } from './serve-www.mjs';
 
@@ -17,7 +18,7 @@ const code = await new Promise((resolve) => build.on('exit', resolve));
 if (code !== 0) process.exit(code ?? 1);
 
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 const services = spawn(process.execPath, [tsx, 'services/src/main.ts'], { cwd: root, stdio: 'inherit' });
 await serveWww({ folder: 'www', port: 8110 });
 console.log('\nVantora (production build) at http://127.0.0.1:8110/ — Ctrl+C stops it\n');

@@ -3,11 +3,12 @@
 // and the app's development server pointed at them.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { runNg } from './ng.mjs';
 
 const APP = 'http://localhost:8100/';
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 const services = spawn(process.execPath, [tsx, 'services/src/main.ts'], { cwd: root, stdio: 'inherit' });
 const app = runNg(['serve', '--port', '8100', '--host', 'localhost']);
