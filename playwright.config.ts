@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { MISSING_CHROMIUM, findChromium } from './scripts/chromium.mjs';
 
 const chromium = findChromium();
@@ -6,14 +7,14 @@ if (!chromium) throw new Error(MISSING_CHROMIUM);
 
 /**
  * End-to-end tests in the system's Chromium against the real local services and
- * the production build of the app (npm run build:e2e). The tests share one set of
- * services whose answers they change through the control API, so they run one at
- * a time.
+ * the production build of the app that `npm test` makes in .e2e-www. Each worker
+ * starts its own services and app server on free ports (e2e/support/fixtures.ts),
+ * so the tests run in parallel and beside a running `npm start`.
  */
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: Number(process.env['E2E_WORKERS'] ?? Math.max(2, Math.min(6, availableParallelism() - 2))),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
@@ -21,16 +22,8 @@ export default defineConfig({
   outputDir: 'test-results',
   use: {
     ...devices['Pixel 7'],
-    baseURL: 'http://127.0.0.1:8110',
     browserName: 'chromium',
     launchOptions: { executablePath: chromium },
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    command: 'npx tsx e2e/support/stack.ts',
-    url: 'http://127.0.0.1:8110/',
-    reuseExistingServer: false,
-    timeout: 30_000,
-    stdout: 'pipe',
   },
 });

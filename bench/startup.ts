@@ -61,7 +61,7 @@ export async function measureStartup(): Promise<StartupFigures> {
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   const folder = await buildApp(PORTS, '.bench-www/local');
   await copyFile(join(ROOT, 'bench/floor.html'), join(folder, 'floor.html'));
-  const stack = await startStack(PORTS, folder, true);
+  const stack = await startStack(PORTS, folder, { control: true });
   const browser = await chromium.launch({ executablePath });
   try {
     await fetch(`${CONTENT}__control/latency`, {

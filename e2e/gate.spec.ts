@@ -1,4 +1,4 @@
-import { expect, front, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
+import { expect, front, logLine, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
 
 /** Records what the app opens outside, and whether it closes its window, instead of doing either. */
 async function recordOpened(page: import('@playwright/test').Page): Promise<() => Promise<unknown[][]>> {
@@ -37,8 +37,14 @@ test('the welcome screen: back asks for a rating, "Beri Nilai" opens the store, 
   await expect(page).toHaveURL(/\/welcome$/);
   await overlayGone(page);
 
+  // With the alert open, back closes the alert and opens no second one.
   await pressBack(page);
   const alert = page.locator('ion-alert');
+  await shownAlert(page);
+  await pressBack(page);
+  await expect(alert).toHaveCount(0);
+
+  await pressBack(page);
   await expect(alert.locator('.alert-title')).toHaveText('Apakah kamu suka aplikasi ini?');
   await expect(alert.locator('.alert-message')).toHaveText(
     'Jika kamu suka mohon beri penilaian, ini hanya sebentar dan membantu mempromosikan aplikasi ini !',
@@ -89,6 +95,7 @@ test('the join picture opens the chat group outside the app', async ({ page, con
 test('no connection at start: headings over empty carousels, no alert, the overlay gone after 1 s', async ({ page, control }) => {
   for (const endpoint of ['cek', 'versiapp', 'getapihome', 'newinformasi']) await control.override(endpoint, { kind: 'drop' });
   const started = Date.now();
+  const gateFailed = logLine(page, 'Gate request failed:');
   await page.goto('/');
   await expect(page.locator('ion-loading')).toBeVisible();
   await overlayGone(page);
@@ -99,7 +106,7 @@ test('no connection at start: headings over empty carousels, no alert, the overl
     await expect(front(page).getByRole('heading', { name: heading })).toBeVisible();
   }
   await expect(front(page).locator('.card, .banner')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await gateFailed;
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);
 });

@@ -1,22 +1,28 @@
-import { CONTENT_URL } from './support/stack-urls';
 import { expect, front, overlayGone, test } from './support/fixtures';
 
-const cover = (id: number) => `${CONTENT_URL}covers/${id}.svg`;
-const title = (id: number, fields: object) => ({ id, title: `Judul ${id}`, link_gambar: cover(id), episode: `Episode ${id}`, skor: 7.5, ...fields });
-
-/** A small home answer that shows each status rule once. */
-const HOME = {
-  apianime: [
-    title(1, { status: 'Ended' }),
-    title(2, { status: 'Tamat' }),
-    title(3, { status: 'Ongoing' }),
-    title(4, { status: 'ongoing' }),
-    title(5, { status: 'Ended', title: '<img src=x onerror=alert(1)> Judul 5' }),
-  ],
-  nanimeongoing: [title(11, { skor: 8.1 }), title(12, {})],
-  nanimecomplete: [title(21, { skor: '6.5' })],
-  nanimemovie: [title(31, { jenis_id: 1 })],
-};
+/** A small home answer that shows each status rule once, with covers of the worker's content service. */
+function homeAnswer(content: string) {
+  const title = (id: number, fields: object) => ({
+    id,
+    title: `Judul ${id}`,
+    link_gambar: `${content}covers/${id}.svg`,
+    episode: `Episode ${id}`,
+    skor: 7.5,
+    ...fields,
+  });
+  return {
+    apianime: [
+      title(1, { status: 'Ended' }),
+      title(2, { status: 'Tamat' }),
+      title(3, { status: 'Ongoing' }),
+      title(4, { status: 'ongoing' }),
+      title(5, { status: 'Ended', title: '<img src=x onerror=alert(1)> Judul 5' }),
+    ],
+    nanimeongoing: [title(11, { skor: 8.1 }), title(12, {})],
+    nanimecomplete: [title(21, { skor: '6.5' })],
+    nanimemovie: [title(31, { jenis_id: 1 })],
+  };
+}
 
 test('start-up asks the gate, then fills the home carousels from getapihome', async ({ page, control, pageErrors }) => {
   await page.goto('/');
@@ -36,8 +42,8 @@ test('start-up asks the gate, then fills the home carousels from getapihome', as
   expect(pageErrors).toEqual([]);
 });
 
-test('cards show their badges by the exact status, and texts only as text', async ({ page, control }) => {
-  await control.override('getapihome', { kind: 'json', json: HOME });
+test('cards show their badges by the exact status, and texts only as text', async ({ page, control, stack }) => {
+  await control.override('getapihome', { kind: 'json', json: homeAnswer(stack.content) });
   let dialogs = 0;
   page.on('dialog', (dialog) => {
     dialogs++;
@@ -65,8 +71,8 @@ test('cards show their badges by the exact status, and texts only as text', asyn
   expect(dialogs).toBe(0);
 });
 
-test('a card opens its title; the arrows open the lists; the search icon the search screen', async ({ page, control }) => {
-  await control.override('getapihome', { kind: 'json', json: HOME });
+test('a card opens its title; the arrows open the lists; the search icon the search screen', async ({ page, control, stack }) => {
+  await control.override('getapihome', { kind: 'json', json: homeAnswer(stack.content) });
   await page.goto('/');
   await overlayGone(page);
   await front(page).locator('section[aria-label="Anime Complete"] .card').first().click();
@@ -91,7 +97,7 @@ test('a card opens its title; the arrows open the lists; the search icon the sea
 
 test.describe('a malformed getapihome leaves the screen working', () => {
   for (const [name, answer] of [
-    ['a member missing', { kind: 'json', json: { nanimeongoing: HOME.nanimeongoing, nanimecomplete: HOME.nanimecomplete } }],
+    ['a member missing', { kind: 'json', json: { nanimeongoing: homeAnswer('').nanimeongoing, nanimecomplete: homeAnswer('').nanimecomplete } }],
     ['JSON null', { kind: 'json', json: null }],
     ['members of the wrong shape', { kind: 'json', json: { apianime: 'x', nanimeongoing: [null, 5, { id: 12 }], nanimecomplete: {} } }],
     ['an HTML error page', { kind: 'raw', body: '<!doctype html><h1>502 Bad Gateway</h1>', status: 502 }],
@@ -118,27 +124,34 @@ test.describe('a malformed getapihome leaves the screen working', () => {
   }
 });
 
-test('a banner with a web address opens it outside, encoded; a route banner does nothing', async ({ page, context }) => {
+test('a banner with a web address opens it outside, encoded; a route banner does nothing', async ({ page, context, stack }) => {
   await page.goto('/');
   await overlayGone(page);
   const banners = front(page).locator('.banner');
   await expect(banners).toHaveCount(3);
 
-  // The carousel starts at its second banner; the keyboard brings the first into view.
+  // The carousel starts at its second banner; the keyboard focus brings the first into view.
+  const activeBanner = () =>
+    front(page).locator('swiper-container.banners').evaluate((element) => (element as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+  await expect.poll(activeBanner).toBe(1);
   const popup = context.waitForEvent('page');
   await banners.nth(0).focus();
+  await expect.poll(activeBanner).toBe(0);
   await page.keyboard.press('Enter');
   const opened = await popup;
-  await expect.poll(() => opened.url()).toBe(`${CONTENT_URL}promo/musim%20dingin`);
+  await expect.poll(() => opened.url()).toBe(`${stack.content}promo/musim%20dingin`);
   // noopener: the new page has no handle back to the app.
   expect(await opened.evaluate(() => window.opener)).toBeNull();
   await opened.close();
 
-  let pages = 0;
-  context.on('page', () => pages++);
+  // The route banner opens nothing: the next page opened is the web banner's, tapped after it.
+  const pages: string[] = [];
+  context.on('page', (opened) => pages.push(opened.url()));
   await banners.nth(1).click();
-  await page.waitForTimeout(500);
-  expect(pages).toBe(0);
+  const next = context.waitForEvent('page');
+  await banners.nth(0).click();
+  await (await next).waitForURL(/promo/);
+  expect(pages).toHaveLength(1);
   await expect(page).toHaveURL(/\/home$/);
 });
 
@@ -162,14 +175,14 @@ test('home keeps its scroll offset when the user comes back from a title, and as
   expect(after.slice(before).filter((path) => ['/cek', '/getapihome', '/newinformasi'].includes(path))).toEqual([]);
 });
 
-test('pull-to-refresh after a failed gate request still loads the carousels, without the gate', async ({ page, control }) => {
+test('pull-to-refresh after a failed gate request still loads the carousels, without the gate', async ({ page, control, stack }) => {
   await control.override('cek', { kind: 'drop' });
   await page.goto('/');
   await overlayGone(page);
   await expect(front(page).locator('.card')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
-  await control.override('getapihome', { kind: 'json', json: HOME });
+  await control.override('getapihome', { kind: 'json', json: homeAnswer(stack.content) });
   const gateRequests = (await control.apiPaths()).filter((path) => path === '/cek').length;
   await front(page).locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
   await expect(front(page).locator('section[aria-label="Anime Ongoing"] .card')).toHaveCount(2);

@@ -56,13 +56,12 @@ test('logout removes the record, says so and opens the login screen, which stays
   await expect(page).toHaveURL(/\/login$/);
   await expect(front(page).locator('ion-title')).toHaveText('Login');
   expect(await page.evaluate(() => localStorage.getItem('vygpOrlnn'))).toBeNull();
-  await page.waitForTimeout(500);
-  await expect(page).toHaveURL(/\/login$/);
 
+  // The toast goes by itself after 2000 ms; the login screen is still in front then.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
+  await expect(page).toHaveURL(/\/login$/);
   const after = await openMenu(page);
   expect(await entryTexts(after)).toEqual([...ENTRIES, 'Login / Daftar Member']);
-  // The toast goes by itself after 2000 ms.
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
 });
 
 test('"Login / Daftar Member" replaces the stack: back does not return to where the menu was opened', async ({ page }) => {
@@ -75,6 +74,16 @@ test('"Login / Daftar Member" replaces the stack: back does not return to where 
   await pressBack(page);
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+});
+
+test('"Akun Saya" replaces the stack as well', async ({ page }) => {
+  await page.addInitScript((record) => localStorage.setItem('vygpOrlnn', JSON.stringify(record)), RECORD);
+  await start(page);
+  await (await openMenu(page)).getByText('Genre', { exact: true }).click();
+  await expect(page).toHaveURL(/\/genre$/);
+  await (await openMenu(page)).getByText('Akun Saya').click();
+  await expect(page).toHaveURL(/\/aktivasiakun$/);
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 });
 

@@ -1,4 +1,4 @@
-import { expect, front, openMenu, openNotification, overlayGone, pressBack, start, test } from './support/fixtures';
+import { expect, front, logLine, openMenu, openNotification, overlayGone, pressBack, start, test } from './support/fixtures';
 
 
 test('a different version puts up a notice that nothing closes', async ({ page, control }) => {
@@ -67,12 +67,12 @@ test('an opened notification pushes the route the service names, and back return
 
 test('a notification route that matches nothing leaves the current screen', async ({ page, control, pageErrors }) => {
   await control.notifikasi('tidak/ada/rute');
-  await start(page);
+  await start(page, '/genre');
+  const failed = logLine(page, 'Navigation failed:');
   await openNotification(page);
-  await expect.poll(async () => (await control.apiPaths()).includes('/notifikasi/1')).toBe(true);
-  await page.waitForTimeout(300);
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(front(page).locator('ion-title')).toHaveText('Beranda');
+  await failed;
+  await expect(page).toHaveURL(/\/genre$/);
+  await expect(front(page).locator('ion-title')).toHaveText('Genre');
   expect(pageErrors).toEqual([]);
 });
 

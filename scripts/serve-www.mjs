@@ -4,10 +4,11 @@
 // the benchmarks and `npm run preview`.
 //   node scripts/serve-www.mjs [folder=www] [port=8110]
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { createGzip } from 'node:zlib';
+import { createGzip, gzipSync } from 'node:zlib';
+import { isMain } from './is-main.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -24,9 +25,22 @@ const TYPES = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt']);
 
-/** Serves `folder`; resolves with the listening server. */
-export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', headers = {} } = {}) {
+/**
+ * Serves `folder`; resolves with the listening server. `rewrite` maps texts to
+ * their replacements in the JavaScript served (a build made for other service
+ * addresses); it may be filled in after the server has started.
+ */
+export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', headers = {}, rewrite = {} } = {}) {
   const root = resolve(folder);
+  const rewritten = new Map();
+  const rewrittenBody = async (file) => {
+    if (!rewritten.has(file)) {
+      let text = await readFile(file, 'utf8');
+      for (const [from, to] of Object.entries(rewrite)) text = text.split(from).join(to);
+      rewritten.set(file, Buffer.from(text));
+    }
+    return rewritten.get(file);
+  };
   const server = createServer(async (request, response) => {
     try {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -52,6 +66,19 @@ export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', head
       const type = extname(file);
       const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
       const gzip = COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(request.headers['accept-encoding']));
+      if (type === '.js' && Object.keys(rewrite).length > 0) {
+        const body = await rewrittenBody(file);
+        const sent = gzip ? gzipSync(body) : body;
+        response.writeHead(200, {
+          'Content-Type': TYPES[type],
+          'Cache-Control': 'no-cache',
+          ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+          'Content-Length': sent.length,
+          ...headers,
+        });
+        response.end(sent);
+        return;
+      }
       response.writeHead(200, {
         'Content-Type': TYPES[type] ?? 'application/octet-stream',
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -70,7 +97,7 @@ export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', head
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta.url)) {
   const [folder = 'www', port = '8110'] = process.argv.slice(2);
   const server = await serveWww({ folder, port: Number(port) });
   const { port: actual } = server.address();

@@ -2,7 +2,9 @@
 // `npm test`: lint, unit and component tests, service tests, then the end-to-end
 // suite in Chromium against the local services and a production build.
 import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { MISSING_CHROMIUM, findChromium } from './chromium.mjs';
+import { E2E_BUILD_ENV } from './e2e-build.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -10,20 +12,16 @@ if (!chromium) {
   process.exit(1);
 }
 
-const E2E_BUILD = {
-  VANTORA_CONTENT_BASE: 'http://127.0.0.1:8101/',
-  VANTORA_MEMBER_BASE: 'http://127.0.0.1:8102/Zentrik/public/api',
-};
-
 const steps = [
   ['lint', 'npx', ['eslint', 'src', 'e2e', 'scripts', 'bench', 'playwright.config.ts']],
   ['unit and component tests', 'npx', ['ng', 'test']],
   ['service tests', 'npm', ['run', '-s', 'test:services']],
-  ['production build for the end-to-end tests', 'node', ['scripts/ng.mjs', 'build', '--output-path', '.e2e-www'], E2E_BUILD],
+  ['script tests', 'npm', ['run', '-s', 'test:scripts']],
+  ['production build for the end-to-end tests', 'node', ['scripts/ng.mjs', 'build', '--output-path', '.e2e-www'], E2E_BUILD_ENV],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ];
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 for (const [name, command, args, env = {}] of steps) {
   console.log(`\n▶ ${name}: ${command} ${args.join(' ')}`);
   const started = Date.now();

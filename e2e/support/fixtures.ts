@@ -1,6 +1,12 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { E2E_BUILD_BASES } from '../../scripts/e2e-build.mjs';
+import { startStack, type StackUrls } from '../../scripts/local-stack';
+import { ROOT } from '../../scripts/run';
 
-export const CONTROL = 'http://127.0.0.1:8101/__control';
+/** The production build that `npm test` makes for the end-to-end tests. */
+const E2E_BUILD = join(ROOT, '.e2e-www/browser');
 
 export interface LoggedRequest {
   service: 'content' | 'member';
@@ -17,10 +23,16 @@ type OverrideKind =
   | { kind: 'status'; status: number }
   | { kind: 'drop' };
 
-/** The control API of the local services. */
+/** The control API of the local services of one worker. */
 export class Control {
+  private readonly base: string;
+
+  constructor(contentUrl: string) {
+    this.base = `${contentUrl}__control`;
+  }
+
   async post(path: string, body: unknown = {}): Promise<void> {
-    const response = await fetch(`${CONTROL}/${path}`, {
+    const response = await fetch(`${this.base}/${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -36,7 +48,7 @@ export class Control {
 
   /** Every request both services received, in order of arrival, preflights left out. */
   async requests(): Promise<LoggedRequest[]> {
-    const response = await fetch(`${CONTROL}/log`);
+    const response = await fetch(`${this.base}/log`);
     const { requests } = (await response.json()) as { requests: LoggedRequest[] };
     return requests.filter((request) => request.method !== 'OPTIONS');
   }
@@ -55,11 +67,30 @@ interface Fixtures {
   pageErrors: string[];
 }
 
-export const test = base.extend<Fixtures>({
+interface WorkerFixtures {
+  /** Where this worker's own services and app listen. */
+  stack: StackUrls;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  // Each worker runs the whole system on free ports of its own, so that workers
+  // never share the services' control state and no port of `npm start` is used.
+  stack: [
+    async ({}, use) => {
+      if (!existsSync(join(E2E_BUILD, 'index.html'))) {
+        throw new Error('No end-to-end build in .e2e-www: `npm test` makes it (node scripts/ng.mjs build --output-path .e2e-www with the bases of scripts/e2e-build.mjs)');
+      }
+      const stack = await startStack({ app: 0, content: 0, member: 0 }, E2E_BUILD, { control: true, builtFor: E2E_BUILD_BASES });
+      await use(stack.urls);
+      await stack.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ stack }, use) => use(stack.app),
   // Every test starts from the services' defaults, whether it changes them or not.
   control: [
-    async ({}, use) => {
-      const control = new Control();
+    async ({ stack }, use) => {
+      const control = new Control(stack.content);
       await control.reset();
       await use(control);
     },
@@ -106,6 +137,11 @@ export async function shownAlert(page: Page): Promise<Locator> {
   const alert = page.locator('ion-alert').last();
   await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
   return alert;
+}
+
+/** Resolves once the app has written a log line that starts with `prefix`. */
+export function logLine(page: Page, prefix: string): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (message) => message.text().startsWith(prefix) });
 }
 
 /** Opens the side menu from the screen in front; resolves with the menu once its entries show. */

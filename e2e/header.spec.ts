@@ -1,0 +1,27 @@
+import { expect, front, overlayGone, test } from './support/fixtures';
+
+test('in iOS mode the header is the page\'s own and its title takes part in the page transition', async ({ page }) => {
+  // Records every element that Ionic animates, with the screen it belongs to.
+  await page.addInitScript(() => {
+    const animated: string[] = [];
+    (window as unknown as { animated: string[] }).animated = animated;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const screen = this.closest('.ion-page') ?? (this.getRootNode() as ShadowRoot).host?.closest('.ion-page');
+      animated.push(`${this.tagName.toLowerCase()} in ${screen?.tagName.toLowerCase()}`);
+      return animate.apply(this, args);
+    };
+  });
+  await page.goto('/home?ionic:mode=ios');
+  await overlayGone(page);
+  const ownToolbar = () => front(page).evaluate((screen) => screen.querySelector(':scope > ion-header > ion-toolbar') !== null);
+  expect(await ownToolbar()).toBe(true);
+
+  await front(page).getByRole('button', { name: 'Lihat semua Anime Ongoing' }).click();
+  await expect(page).toHaveURL(/\/ongoing$/);
+  await expect(front(page).locator('ion-title')).toHaveText('Anime Ongoing');
+  expect(await ownToolbar()).toBe(true);
+  const animated = await page.evaluate(() => (window as unknown as { animated: string[] }).animated);
+  expect(animated).toContain('ion-title in app-ongoing');
+  expect(animated).toContain('ion-title in app-home');
+});
