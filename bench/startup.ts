@@ -8,14 +8,12 @@ import { chromium, type Browser } from '@playwright/test';
 import { copyFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
-import { buildApp, startStack, stackUrls } from '../scripts/local-stack';
+import { buildApp, startStack } from '../scripts/local-stack';
 import { ROOT } from '../scripts/run';
 import { median } from './common';
 
 const LATENCY_MS = 150;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
-const PORTS = { app: 8130, content: 8131, member: 8132 };
-const { app: APP, content: CONTENT } = stackUrls(PORTS);
 
 export interface StartupFigures {
   appMs: number;
@@ -59,9 +57,10 @@ async function once(browser: Browser, url: string): Promise<{ ms: number; jsByte
 export async function measureStartup(): Promise<StartupFigures> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  const folder = await buildApp(PORTS, '.bench-www/local');
+  const folder = await buildApp('.bench-www/local');
   await copyFile(join(ROOT, 'bench/floor.html'), join(folder, 'floor.html'));
-  const stack = await startStack(PORTS, folder, { control: true });
+  const stack = await startStack(folder, { control: true });
+  const { app: APP, content: CONTENT } = stack.urls;
   const browser = await chromium.launch({ executablePath });
   try {
     await fetch(`${CONTENT}__control/latency`, {

@@ -6,37 +6,50 @@
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { startServices } from '../services/src/index.js';
+import { STAND_IN_BASES, STAND_IN_BUILD_ENV } from './stand-in-bases.mjs';
 import { ROOT, run } from './run';
 import { serveWww } from './serve-www.mjs';
-import { stackUrls, type StackPorts, type StackUrls } from './stack-urls';
 
-export { stackUrls, type StackPorts, type StackUrls };
+/** Where the parts of a stack listen, on loopback; 0 takes a free port. */
+export interface StackPorts {
+  app: number;
+  content: number;
+  member: number;
+}
 
-/** Builds the production app for these service addresses; resolves with its browser folder. */
-export async function buildApp(ports: StackPorts, outputPath: string): Promise<string> {
-  const urls = stackUrls(ports);
-  await run('node', ['scripts/ng.mjs', 'build', '--output-path', outputPath], {
-    VANTORA_CONTENT_BASE: urls.content,
-    VANTORA_MEMBER_BASE: urls.member,
-  }, false);
+export interface StackUrls {
+  /** The app, ending with "/". */
+  app: string;
+  /** Content service root, ending with "/". */
+  content: string;
+  /** Member service API root. */
+  member: string;
+}
+
+/** Free ports for every part. */
+export const FREE_PORTS: StackPorts = { app: 0, content: 0, member: 0 };
+
+/**
+ * Builds the production app for the stand-in service addresses, which
+ * `startStack` replaces by those of its own services. Resolves with the
+ * browser folder.
+ */
+export async function buildApp(outputPath: string): Promise<string> {
+  await run('node', ['scripts/ng.mjs', 'build', '--output-path', outputPath], STAND_IN_BUILD_ENV, false);
   return join(ROOT, outputPath, 'browser');
 }
 
 export interface StackOptions {
   /** Switches on the services' control API and request log. */
   control?: boolean;
-  /**
-   * The service addresses the build in `folder` was made for, when they are not
-   * those of this stack: the served JavaScript gets this stack's addresses instead.
-   */
-  builtFor?: { content: string; member: string };
 }
 
 /**
- * Starts both services (members in memory) and serves the built app from
- * `folder`. A port of 0 takes a free one; `urls` tells where everything listens.
+ * Starts both services (members in memory) and serves the app built by
+ * `buildApp` from `folder`, its JavaScript pointed at these services. A port of 0
+ * takes a free one; `urls` tells where everything listens.
  */
-export async function startStack(ports: StackPorts, folder: string, options: StackOptions = {}) {
+export async function startStack(folder: string, options: StackOptions = {}, ports: StackPorts = FREE_PORTS) {
   const rewrite: Record<string, string> = {};
   const server = await serveWww({ folder, port: ports.app, rewrite });
   const app = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -51,10 +64,8 @@ export async function startStack(ports: StackPorts, folder: string, options: Sta
     throw error;
   });
   const urls: StackUrls = { app, content: services.contentUrl, member: services.memberUrl };
-  if (options.builtFor) {
-    rewrite[options.builtFor.content] = urls.content;
-    rewrite[options.builtFor.member] = urls.member;
-  }
+  rewrite[STAND_IN_BASES.content] = urls.content;
+  rewrite[STAND_IN_BASES.member] = urls.member;
   return {
     urls,
     async close(): Promise<void> {

@@ -8,12 +8,10 @@ import { mkdir } from 'node:fs/promises';
 import { MISSING_CHROMIUM, findChromium } from './chromium.mjs';
 import { buildApp, startStack } from './local-stack';
 
-const PORTS = { app: 8140, content: 8141, member: 8142 };
-
 const executablePath = findChromium();
 if (!executablePath) throw new Error(MISSING_CHROMIUM);
 
-const stack = await startStack(PORTS, await buildApp(PORTS, '.bench-www/screenshots'));
+const stack = await startStack(await buildApp('.bench-www/screenshots'));
 const browser = await chromium.launch({ executablePath });
 try {
   await mkdir('docs/screenshots', { recursive: true });

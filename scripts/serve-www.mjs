@@ -71,7 +71,7 @@ export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', head
         const sent = gzip ? gzipSync(body) : body;
         response.writeHead(200, {
           'Content-Type': TYPES[type],
-          'Cache-Control': 'no-cache',
+          'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
           ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
           'Content-Length': sent.length,
           ...headers,

@@ -1,7 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { E2E_BUILD_BASES } from '../../scripts/e2e-build.mjs';
 import { startStack, type StackUrls } from '../../scripts/local-stack';
 import { ROOT } from '../../scripts/run';
 
@@ -78,9 +77,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   stack: [
     async ({}, use) => {
       if (!existsSync(join(E2E_BUILD, 'index.html'))) {
-        throw new Error('No end-to-end build in .e2e-www: `npm test` makes it (node scripts/ng.mjs build --output-path .e2e-www with the bases of scripts/e2e-build.mjs)');
+        throw new Error('No end-to-end build in .e2e-www: `npm test` makes it (node scripts/ng.mjs build --output-path .e2e-www with the bases of scripts/stand-in-bases.mjs)');
       }
-      const stack = await startStack({ app: 0, content: 0, member: 0 }, E2E_BUILD, { control: true, builtFor: E2E_BUILD_BASES });
+      const stack = await startStack(E2E_BUILD, { control: true });
       await use(stack.urls);
       await stack.close();
     },

@@ -4,7 +4,8 @@ import { fakePlatform } from '../../platform/fakes';
 import { ContentGate } from '../../shared/gate';
 import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
-import { HomePage, REFRESH_WAIT_MS } from './home.page';
+import { PAGING_WAIT_MS } from '../../shared/paging';
+import { HomePage } from './home.page';
 
 const record = (id: number, extra: object = {}) => ({ id, title: `Judul ${id}`, link_gambar: `c/${id}.svg`, ...extra });
 
@@ -111,7 +112,7 @@ describe('HomePage refresh', () => {
     const { page, get, post, gates, overlays } = setUp(async () => ({ apianime: [record(9)] }));
     const complete = vi.fn(async () => undefined);
     page.refresh({ target: { complete } } as unknown as Event);
-    await vi.advanceTimersByTimeAsync(REFRESH_WAIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(PAGING_WAIT_MS - 1);
     expect(complete).not.toHaveBeenCalled();
     expect(get).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -32,12 +32,10 @@ import { ContentGate } from '../../shared/gate';
 import { bannerTarget } from '../../shared/links';
 import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
+import { afterPull } from '../../shared/paging';
 import { MenuButton, SearchButton } from '../../shared/header-buttons';
 import { appRoute } from '../../shared/route-paths';
 import { readScroll, restoreScroll } from '../../shared/scroll-memory';
-
-/** The wait of pull-to-refresh before its indicator closes and the reload starts. */
-export const REFRESH_WAIT_MS = 1000;
 
 interface Section {
   label: string;
@@ -142,10 +140,7 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
 
   /** Pull-to-refresh: the indicator closes after the wait, then the lists reload without the gate. */
   refresh(event: Event): void {
-    setTimeout(() => {
-      void (event.target as HTMLIonRefresherElement).complete();
-      this.apihome();
-    }, REFRESH_WAIT_MS);
+    void afterPull(event).then(() => this.apihome());
   }
 
   /** A banner opens its link outside the app when the link is a web address; otherwise nothing happens. */

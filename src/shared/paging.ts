@@ -1,0 +1,79 @@
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject, output, type WritableSignal } from '@angular/core';
+
+/** Pull-to-refresh and infinite scroll wait this long from the gesture before their indicator closes. */
+export const PAGING_WAIT_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Pull-to-refresh: waits 1000 ms from the gesture, then closes the indicator.
+ * The caller sends its request once this resolves, so the indicator is gone before any answer.
+ */
+export async function afterPull(event: Event): Promise<void> {
+  await wait(PAGING_WAIT_MS);
+  await (event.target as HTMLIonRefresherElement).complete();
+}
+
+/**
+ * The next page of an endless list: waits 1000 ms, re-arms the infinite scroll
+ * (which closes its spinner), adds 1 to `next` and resolves with the new number,
+ * the page to ask for. A page that then fails stays skipped.
+ */
+export async function nextPageNumber(event: Event, next: WritableSignal<number>): Promise<number> {
+  await wait(PAGING_WAIT_MS);
+  await (event.target as HTMLIonInfiniteScrollElement).complete();
+  next.update((page) => page + 1);
+  return next();
+}
+
+/**
+ * `<ion-infinite-scroll (appNextPage)="loadData($event)">`: passes on the
+ * infinite scroll's event only when the user has scrolled toward the end since
+ * the last page was asked for. The lists have no last page and the trigger is
+ * re-armed after every page, so an idle list resting at its end would otherwise
+ * be asked for ever higher pages by the trigger firing on its own. An event that
+ * is not passed on re-arms the trigger at once and asks for nothing.
+ */
+@Directive({
+  selector: 'ion-infinite-scroll[appNextPage]',
+  host: { '(ionInfinite)': 'fired($event)' },
+})
+export class NextPageTrigger {
+  readonly appNextPage = output<Event>();
+  private readonly element: HTMLIonInfiniteScrollElement = inject(ElementRef).nativeElement;
+  private scroller?: HTMLElement;
+  private lastTop = 0;
+  private movedTowardEnd = false;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(async () => {
+      const content = this.element.closest('ion-content');
+      const scroller = await content?.getScrollElement();
+      if (!scroller || destroyRef.destroyed) return;
+      this.scroller = scroller;
+      this.lastTop = scroller.scrollTop;
+      const onScroll = () => this.noteScroll();
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
+    });
+  }
+
+  /** Remembers whether the content has moved down since the last page was asked for. */
+  private noteScroll(): void {
+    const top = this.scroller?.scrollTop ?? 0;
+    if (top > this.lastTop) this.movedTowardEnd = true;
+    this.lastTop = top;
+  }
+
+  protected fired(event: Event): void {
+    // The trigger fires from its own listener of the same scroll event, which may run before ours.
+    this.noteScroll();
+    if (!this.movedTowardEnd) {
+      void this.element.complete();
+      return;
+    }
+    this.movedTowardEnd = false;
+    this.appNextPage.emit(event);
+  }
+}
