@@ -4,7 +4,6 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { MISSING_CHROMIUM, findChromium } from './chromium.mjs';
-import { STAND_IN_BUILD_ENV } from './stand-in-bases.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -17,7 +16,7 @@ const steps = [
   ['unit and component tests', 'npx', ['ng', 'test']],
   ['service tests', 'npm', ['run', '-s', 'test:services']],
   ['script tests', 'npm', ['run', '-s', 'test:scripts']],
-  ['production build for the end-to-end tests', 'node', ['scripts/ng.mjs', 'build', '--output-path', '.e2e-www'], STAND_IN_BUILD_ENV],
+  ['production build for the end-to-end tests', 'node', ['scripts/build-e2e.mjs']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ];
 
