@@ -51,7 +51,12 @@ describe('NextPageTrigger', () => {
       scroller.dispatchEvent(new Event('scroll'));
     };
     const fire = () => trigger.dispatchEvent(new CustomEvent('ionInfinite'));
-    return { asked: fixture.componentInstance.asked, scroller, scrollTo, fire, complete };
+    /** The trigger shows its spinner from a passed event until it is re-armed, 1000 ms later. */
+    const loading = async (on: boolean) => {
+      trigger.classList.toggle('infinite-scroll-loading', on);
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+    return { asked: fixture.componentInstance.asked, scroller, scrollTo, fire, complete, loading };
   }
 
   afterEach(() => {
@@ -76,6 +81,23 @@ describe('NextPageTrigger', () => {
     // trigger's own listener of that scroll event runs before the directive's.
     scrollTo(600);
     scroller.scrollTop = 800;
+    fire();
+    expect(asked).toHaveLength(2);
+  });
+
+  it('does not count a scroll that went on while the page was on its way', async () => {
+    const { asked, scrollTo, fire, loading } = await setUp();
+    scrollTo(700);
+    fire();
+    await loading(true);
+    scrollTo(760);
+    scrollTo(800);
+    await loading(false);
+    // Up a little after the re-arming, still within the threshold: no new scroll toward the end.
+    scrollTo(790);
+    fire();
+    expect(asked).toHaveLength(1);
+    scrollTo(800);
     fire();
     expect(asked).toHaveLength(2);
   });

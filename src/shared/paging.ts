@@ -3,6 +3,9 @@ import { DestroyRef, Directive, ElementRef, afterNextRender, inject, output, typ
 /** Pull-to-refresh and infinite scroll wait this long from the gesture before their indicator closes. */
 export const PAGING_WAIT_MS = 1000;
 
+/** The class the infinite scroll carries while its spinner shows, until it is re-armed. */
+const LOADING_CLASS = 'infinite-scroll-loading';
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -29,10 +32,12 @@ export async function nextPageNumber(event: Event, next: WritableSignal<number>)
 /**
  * `<ion-infinite-scroll (appNextPage)="loadData($event)">`: passes on the
  * infinite scroll's event only when the user has scrolled toward the end since
- * the last page was asked for. The lists have no last page and the trigger is
- * re-armed after every page, so an idle list resting at its end would otherwise
- * be asked for ever higher pages by the trigger firing on its own. An event that
- * is not passed on re-arms the trigger at once and asks for nothing.
+ * the trigger was last re-armed, that is since the last page was asked for. The
+ * lists have no last page and the trigger is re-armed after every page, so an
+ * idle list resting at its end would otherwise be asked for ever higher pages by
+ * the trigger firing on its own, and a scroll that went on while a page was on
+ * its way would count twice. An event that is not passed on re-arms the trigger
+ * at once and asks for nothing.
  */
 @Directive({
   selector: 'ion-infinite-scroll[appNextPage]',
@@ -44,9 +49,18 @@ export class NextPageTrigger {
   private scroller?: HTMLElement;
   private lastTop = 0;
   private movedTowardEnd = false;
+  private loading = false;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    // The trigger shows its spinner by this class from the moment it fires until it is re-armed.
+    const rearming = new MutationObserver(() => {
+      const loading = this.element.classList.contains(LOADING_CLASS);
+      if (this.loading && !loading) this.rearmed();
+      this.loading = loading;
+    });
+    rearming.observe(this.element, { attributes: true, attributeFilter: ['class'] });
+    destroyRef.onDestroy(() => rearming.disconnect());
     afterNextRender(async () => {
       const content = this.element.closest('ion-content');
       const scroller = await content?.getScrollElement();
@@ -59,11 +73,17 @@ export class NextPageTrigger {
     });
   }
 
-  /** Remembers whether the content has moved down since the last page was asked for. */
+  /** Remembers whether the content has moved down since the trigger was re-armed. */
   private noteScroll(): void {
     const top = this.scroller?.scrollTop ?? 0;
     if (top > this.lastTop) this.movedTowardEnd = true;
     this.lastTop = top;
+  }
+
+  /** Movement while a page was being waited for does not count toward the next one. */
+  private rearmed(): void {
+    this.movedTowardEnd = false;
+    this.lastTop = this.scroller?.scrollTop ?? 0;
   }
 
   protected fired(event: Event): void {
