@@ -1,16 +1,19 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuButton, SearchButton } from '../../shared/header-buttons';
+import { content } from '../../api/endpoints';
+import { BADGE, COPIED, TITLE_GRID_PAGE, TitleGridPage, type TitleGridMember } from '../../shared/title-grid';
 
-/** The screen at `complete`; so far only its frame, its content comes with its own work. */
+/** The completed series, page by page; every card carries the grey "Tamat". */
 @Component({
   selector: 'app-complete',
   templateUrl: './complete.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton, SearchButton],
+  imports: [TITLE_GRID_PAGE],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CompletePage {}
+export class CompletePage extends TitleGridPage {
+  readonly member: TitleGridMember = {
+    endpoint: (page) => content.paged('nanimecomplete', page),
+    episodeBadge: true,
+    statusBadge: BADGE.tamat,
+    copied: COPIED.series,
+  };
+}

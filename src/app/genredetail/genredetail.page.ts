@@ -1,19 +1,40 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuButton, SearchButton } from '../../shared/header-buttons';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import * as decode from '../../api/decoders';
+import { content, routeId } from '../../api/endpoints';
+import { BADGE, COPIED, TITLE_GRID_PAGE, TitleGridPage, type TitleGridMember } from '../../shared/title-grid';
 
-/** The screen at `genredetail`; so far only its frame, its content comes with its own work. */
+/** The titles of one genre, page by page, under the header "Genre <name>" once the name has arrived. */
 @Component({
   selector: 'app-genredetail',
   templateUrl: './genredetail.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton, SearchButton],
+  imports: [TITLE_GRID_PAGE],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GenredetailPage {
+export class GenredetailPage extends TitleGridPage {
   /** The route parameter `id`, as text. */
   readonly id = input.required<string>();
+  /** The genre's name, null until `genrenanimenama` has answered. */
+  readonly name = signal<string | null>(null);
+  readonly heading = computed(() => {
+    const name = this.name();
+    return name === null ? '' : `Genre ${name}`;
+  });
+
+  readonly member: TitleGridMember = {
+    endpoint: (page) => content.genrenanimedetail(routeId(this.id()), page),
+    episodeBadge: true,
+    statusBadge: BADGE.byStatus,
+    copied: COPIED.withStatus,
+  };
+
+  /** Once the gate has passed: the first page and the genre's name, both at once. */
+  protected override loadFirst(): void {
+    super.loadFirst();
+    this.api.get(content.genrenanimenama(routeId(this.id()))).then(decode.genrenanimenama).then(
+      (name) => {
+        if (name !== null) this.name.set(name);
+      },
+      () => undefined,
+    );
+  }
 }

@@ -1,16 +1,19 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuButton, SearchButton } from '../../shared/header-buttons';
+import { content } from '../../api/endpoints';
+import { BADGE, COPIED, TITLE_GRID_PAGE, TitleGridPage, type TitleGridMember } from '../../shared/title-grid';
 
-/** The screen at `list`; so far only its frame, its content comes with its own work. */
+/** All titles, page by page; the cards show the episode and the badge of the record's own status. */
 @Component({
   selector: 'app-list',
   templateUrl: './list.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton, SearchButton],
+  imports: [TITLE_GRID_PAGE],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListPage {}
+export class ListPage extends TitleGridPage {
+  readonly member: TitleGridMember = {
+    endpoint: (page) => content.paged('apinanime', page),
+    episodeBadge: true,
+    statusBadge: BADGE.byStatus,
+    copied: COPIED.withStatus,
+  };
+}

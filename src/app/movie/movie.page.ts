@@ -1,16 +1,19 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuButton, SearchButton } from '../../shared/header-buttons';
+import { content } from '../../api/endpoints';
+import { BADGE, COPIED, TITLE_GRID_PAGE, TitleGridPage, type TitleGridMember } from '../../shared/title-grid';
 
-/** The screen at `movie`; so far only its frame, its content comes with its own work. */
+/** The movies, page by page; their cards carry neither an episode nor a status badge. */
 @Component({
   selector: 'app-movie',
   templateUrl: './movie.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton, SearchButton],
+  imports: [TITLE_GRID_PAGE],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MoviePage {}
+export class MoviePage extends TitleGridPage {
+  readonly member: TitleGridMember = {
+    endpoint: (page) => content.paged('nanimemovie', page),
+    episodeBadge: false,
+    statusBadge: BADGE.none,
+    copied: COPIED.movie,
+  };
+}

@@ -1,16 +1,19 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuButton, SearchButton } from '../../shared/header-buttons';
+import { content } from '../../api/endpoints';
+import { BADGE, COPIED, TITLE_GRID_PAGE, TitleGridPage, type TitleGridMember } from '../../shared/title-grid';
 
-/** The screen at `ongoing`; so far only its frame, its content comes with its own work. */
+/** The ongoing series, page by page; every card carries the blue "Ongoing". */
 @Component({
   selector: 'app-ongoing',
   templateUrl: './ongoing.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton, SearchButton],
+  imports: [TITLE_GRID_PAGE],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OngoingPage {}
+export class OngoingPage extends TitleGridPage {
+  readonly member: TitleGridMember = {
+    endpoint: (page) => content.paged('nanimeongoing', page),
+    episodeBadge: true,
+    statusBadge: BADGE.ongoing,
+    copied: COPIED.series,
+  };
+}
