@@ -1,16 +1,85 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiClient } from '../../api/api-client';
+import * as decode from '../../api/decoders';
+import { content } from '../../api/endpoints';
+import type { GenreRecord } from '../../api/records';
 import { MenuButton } from '../../shared/header-buttons';
+import { Navigation } from '../../shared/navigation';
+import { Overlays } from '../../shared/overlays';
+import { appRoute } from '../../shared/route-paths';
+import { readScroll, restoreScroll } from '../../shared/scroll-memory';
 
-/** The screen at `genre`; so far only its frame, its content comes with its own work. */
+/** A row of the genre list: the genre and the number of its titles, as text. */
+export interface GenreRow extends GenreRecord {
+  jumlah: string;
+}
+
+/**
+ * Every genre with the number of its titles. The counts are asked for all at
+ * once and each genre's row is appended when its own count arrives, so the rows
+ * stand in the order of arrival. Beside it, the loading overlay stays around a
+ * second request of the genre list. No gate, no refresh, no further pages.
+ */
 @Component({
   selector: 'app-genre',
   templateUrl: './genre.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuButton, IonContent, IonList, IonItem, IonLabel, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GenrePage {}
+export class GenrePage implements ViewWillEnter, ViewDidLeave {
+  private readonly api = inject(ApiClient);
+  private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
+  private readonly content = viewChild(IonContent);
+
+  readonly items = signal<GenreRow[]>([]);
+  readonly scrollPosition = signal(0);
+
+  constructor() {
+    this.loadGenres();
+    this.presentLoadingWithOptions();
+  }
+
+  /** The genres, then one count request per genre, all sent at once; a failed count leaves its genre out. */
+  private loadGenres(): void {
+    this.api.get(content.genrenanime()).then(decode.genrenanime).then(
+      (genres) => {
+        for (const genre of genres) {
+          this.api.get(content.countgenrenanime(genre.id)).then(decode.countgenrenanime).then(
+            // A count of another shape still gives the genre its row, with an empty badge.
+            (jumlah) => this.items.update((rows) => [...rows, { ...genre, jumlah: jumlah ?? '' }]),
+            () => undefined,
+          );
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  /** The request-bound overlay around its own request of the genre list, whose answer serves nothing else. */
+  presentLoadingWithOptions(): void {
+    this.overlays.fire(this.overlays.loadingAround(() => this.api.get(content.genrenanime())));
+  }
+
+  ionViewWillEnter(): void {
+    restoreScroll(this.content(), this.scrollPosition());
+  }
+
+  ionViewDidLeave(): void {
+    void readScroll(this.content()).then((offset) => this.scrollPosition.set(offset));
+  }
+
+  protected open(id: number): void {
+    this.navigation.push(appRoute.genredetail(id));
+  }
+}
