@@ -1,16 +1,24 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../shared/header-buttons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { AppComponent } from '../app.component';
+import { TITLE_SEARCH_PAGE, TitleSearchPage, type SearchBehaviour } from '../../shared/title-search';
 
-/** The screen at `pencarianmovie`; so far only its frame, its content comes with its own work. */
+/**
+ * The movie search: searches at every change of the text, without an overlay,
+ * and reports no failure. Lets the device sleep again each time it is about to show.
+ */
 @Component({
   selector: 'app-pencarianmovie',
   templateUrl: './pencarianmovie.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, BackButton],
+  imports: [TITLE_SEARCH_PAGE],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PencarianmoviePage {}
+export class PencarianmoviePage extends TitleSearchPage implements ViewWillEnter {
+  readonly behaviour: SearchBehaviour = { quietMs: 0, loadingText: null, failureToast: null };
+  private readonly komponen = inject(AppComponent);
+
+  ionViewWillEnter(): void {
+    this.komponen.sleepAgain();
+    this.focusSoon();
+  }
+}

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import type { TitleRecord } from '../api/records';
+import { Navigation } from './navigation';
+import { appRoute } from './route-paths';
+
+/** The rows of a search's results: a small cover, round or square, and the title; a tap opens the title. */
+@Component({
+  selector: 'app-title-results',
+  imports: [IonList, IonItem, IonAvatar, IonThumbnail, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    img {
+      background: var(--vantora-grey);
+      object-fit: cover;
+    }
+  `,
+  template: `
+    <ion-list>
+      @for (item of datas(); track item) {
+        <ion-item button [detail]="false" (click)="open(item.id)">
+          @if (picture() === 'round') {
+            <ion-avatar slot="start" aria-hidden="true">
+              <img [src]="item.link_gambar ?? ''" alt="" width="40" height="40" loading="lazy" />
+            </ion-avatar>
+          } @else {
+            <ion-thumbnail slot="start" aria-hidden="true">
+              <img [src]="item.link_gambar ?? ''" alt="" width="56" height="56" loading="lazy" />
+            </ion-thumbnail>
+          }
+          <ion-label>{{ item.title }}</ion-label>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+})
+export class TitleResultsComponent {
+  private readonly navigation = inject(Navigation);
+  readonly datas = input.required<readonly TitleRecord[]>();
+  readonly picture = input.required<'round' | 'square'>();
+
+  protected open(id: number): void {
+    this.navigation.push(appRoute.video(id));
+  }
+}
