@@ -1,0 +1,229 @@
+import { expectNoAxeViolations } from './support/axe';
+import { asked, pull, rearmed, received, scrollToEnd, scrollTop, wheel } from './support/catalogue';
+import { expect, front, overlayGone, shownAlert, test } from './support/fixtures';
+
+const cells = (page: import('@playwright/test').Page) => front(page).locator('button.cell');
+
+test('each scroll to the end asks for one next page; a list at rest at its end asks nothing more', async ({ page, control }) => {
+  test.setTimeout(60_000);
+  await page.goto('/list');
+  await expect(cells(page)).toHaveCount(20);
+  await scrollToEnd(page);
+  await expect(cells(page)).toHaveCount(40);
+  await rearmed(page);
+  await scrollToEnd(page);
+  await expect(cells(page)).toHaveCount(60);
+  expect(await asked(control, 'apinanime')).toEqual(['/apinanime', '/apinanime?page=2', '/apinanime?page=3']);
+
+  // At rest at its end for a while: no page is counted by itself, so the next scroll asks for page 4.
+  await rearmed(page);
+  await page.waitForTimeout(3500);
+  expect(await asked(control, 'apinanime')).toHaveLength(3);
+  await wheel(page, -400);
+  await scrollToEnd(page);
+  await expect(cells(page)).toHaveCount(80);
+  expect((await asked(control, 'apinanime')).slice(3)).toEqual(['/apinanime?page=4']);
+});
+
+test('past the last page each further scroll asks for the next number and changes nothing', async ({ page, control }) => {
+  test.setTimeout(60_000);
+  await page.goto('/ongoing');
+  await expect(cells(page)).toHaveCount(20);
+  await control.override('nanimeongoing', { kind: 'json', json: { data: [], current_page: 9, last_page: 2 } });
+  for (const next of [2, 3, 4]) {
+    await wheel(page, -300);
+    await scrollToEnd(page);
+    await received(control, `/nanimeongoing?page=${next}`);
+    await rearmed(page);
+  }
+  await page.waitForTimeout(3000);
+  expect(await asked(control, 'nanimeongoing')).toEqual(['/nanimeongoing', '/nanimeongoing?page=2', '/nanimeongoing?page=3', '/nanimeongoing?page=4']);
+  await expect(cells(page)).toHaveCount(20);
+});
+
+test('a scroll that goes on while a page is on its way does not count toward the next page', async ({ page, control }) => {
+  await page.goto('/list');
+  await expect(cells(page)).toHaveCount(20);
+  await control.override('apinanime', { kind: 'json', json: { data: [] } });
+  await scrollToEnd(page);
+  // Up and down again while page 2 is awaited, then a small move up once the trigger is armed again.
+  await wheel(page, -80);
+  await wheel(page, 80);
+  await received(control, '/apinanime?page=2');
+  await rearmed(page);
+  await wheel(page, -20);
+  // A page asked for now would reach the services after the 1000 ms wait.
+  await page.waitForTimeout(1500);
+  expect(await asked(control, 'apinanime')).toEqual(['/apinanime', '/apinanime?page=2']);
+  await scrollToEnd(page);
+  await received(control, '/apinanime?page=3');
+  expect(await asked(control, 'apinanime')).toEqual(['/apinanime', '/apinanime?page=2', '/apinanime?page=3']);
+});
+
+test('pull-to-refresh shows the first page alone and keeps the counter; a failed refresh alerts and keeps the list', async ({ page, control }) => {
+  await page.goto('/complete');
+  await expect(cells(page)).toHaveCount(20);
+  await scrollToEnd(page);
+  await expect(cells(page)).toHaveCount(40);
+  await rearmed(page);
+
+  // A pull starts at the top of the list.
+  await wheel(page, -100_000);
+  await pull(page);
+  await expect(cells(page)).toHaveCount(20);
+  expect(await asked(control, 'cek')).toHaveLength(1);
+  await scrollToEnd(page);
+  await received(control, '/nanimecomplete?page=3');
+
+  await rearmed(page);
+  await control.override('nanimecomplete', { kind: 'raw', body: '<!doctype html><h1>502 Bad Gateway</h1>', status: 502 });
+  const count = await cells(page).count();
+  await pull(page);
+  const alert = await shownAlert(page);
+  await expect(alert.locator('.alert-message')).toHaveText('Please check your connection');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(cells(page)).toHaveCount(count);
+});
+
+test('the placeholders stand while there is no record and come back when a refresh empties the grid', async ({ page, control }) => {
+  await control.override('nanimemovie', { kind: 'drop' });
+  await page.goto('/movie');
+  const placeholders = front(page).locator('img[src="assets/placeholder.gif"]');
+  await expect(placeholders).toHaveCount(4);
+  await received(control, '/nanimemovie');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await control.reset();
+  await pull(page);
+  await expect(cells(page)).toHaveCount(20);
+  await expect(placeholders).toHaveCount(0);
+  await control.override('nanimemovie', { kind: 'json', json: { data: [] } });
+  await pull(page);
+  await expect(placeholders).toHaveCount(4);
+});
+
+for (const [route, heading, endpoint, episode, status] of [
+  ['list', 'Daftar Anime', 'apinanime', true, 'by record'],
+  ['ongoing', 'Anime Ongoing', 'nanimeongoing', true, 'Ongoing'],
+  ['complete', 'Anime Complete', 'nanimecomplete', true, 'Tamat'],
+  ['movie', 'Daftar Movie', 'nanimemovie', false, 'none'],
+] as const) {
+  test(`/${route}: "${heading}" after the gate, its cards, and a tap that opens the title`, async ({ page, control, stack }) => {
+    await page.goto(`/${route}`);
+    await expect(front(page).locator('ion-title')).toHaveText(heading);
+    await expect(cells(page)).toHaveCount(20);
+    expect((await control.apiPaths()).filter((path) => ['/cek', `/${endpoint}`].includes(path))).toEqual(['/cek', `/${endpoint}`]);
+
+    const first = cells(page).first();
+    await expect(first.locator('.rating')).toHaveText(/^Rating : \S/);
+    await expect(first.locator('.episode')).toHaveCount(episode ? 1 : 0);
+    const statuses = await front(page).locator('.status').allTextContents();
+    if (status === 'Ongoing' || status === 'Tamat') expect(statuses).toEqual(Array(20).fill(status));
+    if (status === 'none') expect(statuses).toEqual([]);
+
+    const { data } = (await (await fetch(`${stack.content}${endpoint}`)).json()) as { data: { id: number }[] };
+    await first.locator('.title').click();
+    await expect(page).toHaveURL(new RegExp(`/video/${data[0]!.id}$`));
+  });
+}
+
+test('the all-titles cards badge by the exact status and show every text as text', async ({ page, pageErrors }) => {
+  let dialogs = 0;
+  page.on('dialog', (dialog) => {
+    dialogs++;
+    void dialog.dismiss();
+  });
+  await page.goto('/list');
+  await expect(cells(page)).toHaveCount(20);
+  // The sample's first page: 1 "Ongoing", 2 "Ended", 6 "Tamat", 10 "ongoing", 8 without a rating, 3 with markup.
+  const cell = (id: number) => cells(page).nth(id - 1);
+  await expect(cell(1).locator('.status')).toHaveText('Ongoing');
+  await expect(cell(2).locator('.status')).toHaveText('Tamat');
+  await expect(cell(6).locator('.status')).toHaveText('Tamat');
+  await expect(cell(10).locator('.status')).toHaveCount(0);
+  await expect(cell(8).locator('.rating')).toHaveText('Rating :');
+  await expect(cell(3).locator('.title')).toContainText('<img src=x onerror=alert(1)>');
+  await expect(front(page).locator('img[src="x"]')).toHaveCount(0);
+  // A movie card opens the title detail as well.
+  await cell(4).click();
+  await expect(page).toHaveURL(/\/video\/4$/);
+  expect(dialogs).toBe(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a return by back restores the offset and sends nothing', async ({ page, control }) => {
+  await page.goto('/ongoing');
+  await expect(cells(page)).toHaveCount(20);
+  await front(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 900, 0));
+  await expect.poll(() => scrollTop(page)).toBe(900);
+  const before = (await control.apiPaths()).length;
+  // A click event, so that nothing scrolls the card into view first.
+  await cells(page).nth(8).dispatchEvent('click');
+  await expect(page).toHaveURL(/\/video\//);
+  await overlayGone(page);
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/ongoing$/);
+  await expect.poll(() => scrollTop(page)).toBe(900);
+  const after = (await control.apiPaths()).slice(before);
+  expect(after.filter((path) => path === '/cek' || path.startsWith('/nanimeongoing'))).toEqual([]);
+});
+
+test.describe('a malformed page leaves the grid working', () => {
+  for (const [name, answer] of [
+    ['data that is not an array', { kind: 'json', json: { data: { 0: { id: 1, title: 'x' } } } }],
+    ['records lacking fields', { kind: 'json', json: { data: [{ id: 1 }, { title: 'tanpa id' }, null, { id: '2', skor: { x: 1 } }] } }],
+    ['an HTML error page', { kind: 'raw', body: '<!doctype html><h1>502 Bad Gateway</h1>', status: 502 }],
+    ['JSON null', { kind: 'json', json: null }],
+  ] as const) {
+    test(name, async ({ page, control, pageErrors }) => {
+      await control.override('apinanime', answer);
+      await page.goto('/list');
+      await received(control, '/apinanime');
+      await expect(front(page).locator('ion-title')).toHaveText('Daftar Anime');
+      await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0);
+      const count = await cells(page).count();
+      if (count === 0) await expect(front(page).locator('img[src="assets/placeholder.gif"]')).toHaveCount(4);
+      else await expect(cells(page).first().locator('.title')).toHaveText('');
+      await front(page).getByRole('button', { name: 'Cari anime' }).click();
+      await expect(page).toHaveURL(/\/pencarian$/);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+test('from 768 px the grid adds columns of cards that keep their size', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/list');
+  await expect(cells(page)).toHaveCount(20);
+  const boxes = await front(page).locator('.card').evaluateAll((cards) =>
+    cards.slice(0, 12).map((card) => {
+      const box = card.getBoundingClientRect();
+      return { top: Math.round(box.top), width: Math.round(box.width), height: Math.round(box.height) };
+    }),
+  );
+  const firstRow = boxes.filter((box) => box.top === boxes[0]!.top);
+  expect(firstRow.length).toBeGreaterThan(2);
+  expect(boxes.every((box) => box.width === 180 && box.height === 200)).toBe(true);
+  const overflow = await front(page).locator('app-title-cells').evaluate((grid) => grid.scrollWidth - grid.clientWidth);
+  expect(overflow).toBe(0);
+});
+
+test('a phone shows two columns of whole cards', async ({ page }) => {
+  await page.goto('/complete');
+  await expect(cells(page)).toHaveCount(20);
+  const tops = await front(page).locator('.card').evaluateAll((cards) => cards.slice(0, 4).map((card) => Math.round(card.getBoundingClientRect().top)));
+  expect(tops[0]).toBe(tops[1]);
+  expect(tops[2]).toBeGreaterThan(tops[1]!);
+  const card = await front(page).locator('.card').first().boundingBox();
+  expect(card!.width / card!.height).toBeCloseTo(180 / 200, 2);
+});
+
+test('the grid passes the accessibility check, with its cards reachable by keyboard', async ({ page }) => {
+  await page.goto('/list');
+  await expect(cells(page)).toHaveCount(20);
+  await expectNoAxeViolations(page, 'app-list');
+  await cells(page).nth(1).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/video\/2$/);
+});

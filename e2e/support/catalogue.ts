@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { expect, front, type Control } from './fixtures';
+
+/** Scrolls the content of the screen in front with the mouse wheel, as a user does. */
+export async function wheel(page: Page, dy: number): Promise<void> {
+  const box = await front(page).locator('ion-content').boundingBox();
+  if (!box) throw new Error('no content in front');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, dy);
+}
+
+/** One scroll down to the end of the list. */
+export const scrollToEnd = (page: Page) => wheel(page, 100_000);
+
+/** The vertical offset of the content in front. */
+export function scrollTop(page: Page): Promise<number> {
+  return front(page)
+    .locator('ion-content')
+    .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+}
+
+/** The requests of one endpoint, in order of arrival, with their queries. */
+export async function asked(control: Control, endpoint: string): Promise<string[]> {
+  return (await control.apiPaths()).filter((path) => path === `/${endpoint}` || path.startsWith(`/${endpoint}?`) || path.startsWith(`/${endpoint}/`));
+}
+
+/** Waits until the services have received the request. */
+export async function received(control: Control, path: string): Promise<void> {
+  await expect.poll(async () => (await control.apiPaths()).includes(path), { message: `waiting for ${path}` }).toBe(true);
+}
+
+/** Waits until the infinite scroll in front is armed again after a page. */
+export async function rearmed(page: Page): Promise<void> {
+  await expect(front(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/, { timeout: 5000 });
+}
+
+/** Starts a pull-to-refresh of the screen in front, as the refresher reports it. */
+export async function pull(page: Page): Promise<void> {
+  await front(page).locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+}
