@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
+import { asked, received, scrollTop } from './support/catalogue';
+import { expect, front, overlayGone, test } from './support/fixtures';
+
+const bar = (page: Page) => front(page).locator('ion-searchbar input');
+const results = (page: Page) => front(page).locator('app-title-results ion-item');
+
+/** The titles that the screen should show for a text: the service's answer, narrowed to the titles containing it. */
+async function expectedRecords(content: string, text: string): Promise<{ id: number; title: string }[]> {
+  const records = (await (await fetch(`${content}pencariannanime/${encodeURIComponent(text)}`)).json()) as { id: number; title: string }[];
+  return records.filter((record) => record.title.toLowerCase().includes(text.toLowerCase()));
+}
+
+async function expectedTitles(content: string, text: string): Promise<string[]> {
+  return (await expectedRecords(content, text)).map((record) => record.title);
+}
+
+test('the anime search focuses its bar, asks once 800 ms after the last key under "Loading...", and shows the matching titles', async ({ page, control, stack }) => {
+  await page.goto('/pencarian');
+  await expect(bar(page)).toHaveAttribute('placeholder', 'Cari judul anime disini');
+  await expect(bar(page)).toBeFocused();
+  const loading = page.locator('ion-loading');
+  await page.keyboard.type('Langit', { delay: 60 });
+  await expect(loading).toHaveCount(1);
+  await expect(loading).toContainText('Loading...');
+  await overlayGone(page);
+  await expect(results(page).first()).toBeVisible();
+  expect(await asked(control, 'pencariannanime')).toEqual(['/pencariannanime/Langit']);
+  const titles = await expectedTitles(stack.content, 'Langit');
+  expect(titles.length).toBeGreaterThan(1);
+  await expect(results(page).locator('ion-label')).toHaveText(titles);
+  await expect(results(page).first().locator('ion-avatar img')).toBeVisible();
+  await expectNoAxeViolations(page, 'app-pencarian');
+  expect(await asked(control, 'cek')).toEqual([]);
+});
+
+test('a blank text asks nothing and hides the results; a slash and a space reach the service as one segment', async ({ page, control }) => {
+  await page.goto('/pencarian');
+  await expect(bar(page)).toBeFocused();
+  await page.keyboard.type('kabut');
+  await expect(results(page).first()).toBeVisible();
+  await bar(page).fill('   ');
+  await page.waitForTimeout(1200);
+  await expect(results(page)).toHaveCount(0);
+  expect(await asked(control, 'pencariannanime')).toEqual(['/pencariannanime/kabut']);
+
+  await bar(page).fill('a/b c');
+  await received(control, '/pencariannanime/a%2Fb%20c');
+  await overlayGone(page);
+  await expect(front(page).locator('app-title-results')).toHaveCount(1);
+  expect(await asked(control, 'pencariannanime')).toEqual(['/pencariannanime/kabut', '/pencariannanime/a%2Fb%20c']);
+});
+
+test('the movie search asks at every keystroke, without an overlay, and shows square pictures', async ({ page, control, stack }) => {
+  await page.goto('/pencarianmovie');
+  await expect(bar(page)).toBeFocused();
+  await page.keyboard.type('abc', { delay: 30 });
+  await received(control, '/pencariannanime/abc');
+  expect(await asked(control, 'pencariannanime')).toEqual(['/pencariannanime/a', '/pencariannanime/ab', '/pencariannanime/abc']);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  const found = await expectedRecords(stack.content, 'senja');
+  await bar(page).fill('senja');
+  await expect(results(page).first()).toBeVisible();
+  await expect(results(page).locator('ion-label')).toHaveText(found.map((record) => record.title));
+  await expect(results(page).first().locator('ion-thumbnail img')).toBeVisible();
+  await expectNoAxeViolations(page, 'app-pencarianmovie');
+  await results(page).first().click();
+  await expect(page).toHaveURL(new RegExp(`/video/${found[0]!.id}$`));
+});
+
+test('a slow earlier answer never replaces the results of a later text', async ({ page, control, stack }) => {
+  const [early, late] = await Promise.all([expectedTitles(stack.content, 'k'), expectedTitles(stack.content, 'ke')]);
+  expect(early).not.toEqual(late);
+  await page.goto('/pencarianmovie');
+  await expect(bar(page)).toBeFocused();
+  await control.latency(1500, 'pencariannanime');
+  const earlyAnswer = page.waitForResponse((response) => response.url().endsWith('/pencariannanime/k'));
+  await page.keyboard.type('k');
+  await received(control, '/pencariannanime/k');
+  await control.latency(0, 'pencariannanime');
+  await page.keyboard.type('e');
+  await expect(results(page).locator('ion-label')).toHaveText(late);
+  await earlyAnswer;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  await expect(results(page).locator('ion-label')).toHaveText(late);
+});
+
+test('an answer that arrives after the text was cleared shows nothing', async ({ page, control }) => {
+  await page.goto('/pencarianmovie');
+  await expect(bar(page)).toBeFocused();
+  await control.latency(1000, 'pencariannanime');
+  const answer = page.waitForResponse((response) => response.url().endsWith('/pencariannanime/k'));
+  await page.keyboard.type('k');
+  await received(control, '/pencariannanime/k');
+  await page.keyboard.press('Backspace');
+  await answer;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  await expect(front(page).locator('app-title-results')).toHaveCount(0);
+  expect(await asked(control, 'pencariannanime')).toEqual(['/pencariannanime/k']);
+});
+
+test('a failed anime search says "Tidak ada sambungan !" and keeps the results; the movie search says nothing', async ({ page, control }) => {
+  await page.goto('/pencarian');
+  await expect(bar(page)).toBeFocused();
+  await page.keyboard.type('kabut');
+  await expect(results(page).first()).toBeVisible();
+  const shown = await results(page).count();
+  await control.override('pencariannanime', { kind: 'raw', body: '<html>502</html>', status: 502 });
+  await bar(page).fill('senja');
+  await expect(page.locator('ion-toast')).toHaveText('Tidak ada sambungan !');
+  await overlayGone(page);
+  await expect(results(page)).toHaveCount(shown);
+
+  await page.goto('/pencarianmovie');
+  await expect(bar(page)).toBeFocused();
+  const failed = page.waitForResponse((response) => response.url().endsWith('/pencariannanime/senja'));
+  await page.keyboard.type('senja');
+  await failed;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(front(page).locator('app-title-results')).toHaveCount(0);
+});
+
+test('a return by back shows the last results at the same offset, sends nothing and focuses the bar again', async ({ page, control }) => {
+  await page.setViewportSize({ width: 390, height: 600 });
+  await page.goto('/pencarian');
+  await expect(bar(page)).toBeFocused();
+  await page.keyboard.type('a');
+  await expect(results(page).nth(20)).toBeAttached();
+  await overlayGone(page);
+  await front(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 500, 0));
+  await expect.poll(() => scrollTop(page)).toBe(500);
+  const before = (await control.apiPaths()).length;
+  await results(page).nth(8).dispatchEvent('click');
+  await expect(page).toHaveURL(/\/video\/\d+$/);
+  await overlayGone(page);
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/pencarian$/);
+  await expect.poll(() => scrollTop(page)).toBe(500);
+  await expect(bar(page)).toHaveValue('a');
+  await expect(bar(page)).toBeFocused();
+  const after = (await control.apiPaths()).slice(before);
+  expect(after.filter((path) => path.startsWith('/pencariannanime'))).toEqual([]);
+});
