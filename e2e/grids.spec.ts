@@ -196,7 +196,7 @@ test('from 768 px the grid adds columns of cards that keep their size', async ({
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('/list');
   await expect(cells(page)).toHaveCount(20);
-  const boxes = await front(page).locator('.card').evaluateAll((cards) =>
+  const boxes = await front(page).locator('.cover').evaluateAll((cards) =>
     cards.slice(0, 12).map((card) => {
       const box = card.getBoundingClientRect();
       return { top: Math.round(box.top), width: Math.round(box.width), height: Math.round(box.height) };
@@ -212,10 +212,10 @@ test('from 768 px the grid adds columns of cards that keep their size', async ({
 test('a phone shows two columns of whole cards', async ({ page }) => {
   await page.goto('/complete');
   await expect(cells(page)).toHaveCount(20);
-  const tops = await front(page).locator('.card').evaluateAll((cards) => cards.slice(0, 4).map((card) => Math.round(card.getBoundingClientRect().top)));
+  const tops = await front(page).locator('.cover').evaluateAll((cards) => cards.slice(0, 4).map((card) => Math.round(card.getBoundingClientRect().top)));
   expect(tops[0]).toBe(tops[1]);
   expect(tops[2]).toBeGreaterThan(tops[1]!);
-  const card = await front(page).locator('.card').first().boundingBox();
+  const card = await front(page).locator('.cover').first().boundingBox();
   expect(card!.width / card!.height).toBeCloseTo(180 / 200, 2);
 });
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { TitleRecord } from '../api/records';
 import { Navigation } from './navigation';
 import { BADGE } from './title-grid';
-import { TitleCellsComponent, type CellRules } from './title-cells';
+import { BLOCK_SIZE, TitleCellsComponent, type CellRules } from './title-cells';
 
 function render(items: TitleRecord[], rules: CellRules = { episodeBadge: true, statusBadge: BADGE.byStatus }) {
   const push = vi.fn();
@@ -51,7 +51,8 @@ describe('the cells of a title grid', () => {
   it('shows a missing field as empty text, and no status badge where the rule gives none', () => {
     const { cells, text } = render([{ id: 8, status: 'ongoing' }]);
     const [cell] = cells();
-    expect(text(cell!, '.episode')).toBe('');
+    // No episode: no empty red badge either.
+    expect(cell!.querySelector('.episode')).toBeNull();
     expect(text(cell!, '.rating')).toBe('Rating :');
     expect(text(cell!, '.title')).toBe('');
     expect(cell!.querySelector('.status')).toBeNull();
@@ -77,16 +78,20 @@ describe('the cells of a title grid', () => {
     ]);
   });
 
-  it('keeps the cells of earlier records when a page is appended, also when two pages carry the same title', () => {
-    const first = [{ id: 1 }, { id: 2 }];
-    const { fixture, cells } = render(first);
-    const before = cells();
-    fixture.componentRef.setInput('items', [...first, { id: 2 }, { id: 3 }]);
-    fixture.detectChanges();
-    const after = cells();
-    expect(after).toHaveLength(4);
-    expect(after.slice(0, 2)).toEqual(before);
-    expect(after[0]).toBe(before[0]);
-    expect(after[1]).toBe(before[1]);
+  it('keeps every earlier cell when pages are appended, across blocks and when two pages carry the same title', () => {
+    const page = (from: number) => Array.from({ length: 20 }, (_, i) => ({ id: from + i }));
+    let items: TitleRecord[] = page(1);
+    const { fixture, element, cells } = render(items);
+    for (const next of [page(21), page(1), page(41), page(61)]) {
+      const before = cells();
+      items = [...items, ...next];
+      fixture.componentRef.setInput('items', items);
+      fixture.detectChanges();
+      const after = cells();
+      expect(after).toHaveLength(before.length + 20);
+      expect(after.slice(0, before.length).every((cell, i) => cell === before[i])).toBe(true);
+    }
+    expect(element.querySelectorAll('app-title-block')).toHaveLength(Math.ceil(100 / BLOCK_SIZE));
+    expect(cells().map((cell) => cell.textContent)).toHaveLength(100);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
 import type { TitleRecord } from '../api/records';
 import type { StatusBadge } from './badges';
 import { Navigation } from './navigation';
@@ -14,67 +14,111 @@ export interface CellRules {
 const EAGER_COVERS = 4;
 
 /**
- * The cells of a paged title grid: two columns of cards on a phone, as many
- * 180 px columns as fit from 768 px on; four placeholders while there is no
- * record. A tap anywhere in a cell opens the title. Records are tracked by
- * identity, since two pages may carry the same title: an appended page adds its
- * own cells and leaves the earlier ones as they are.
+ * Cells are laid out in blocks of this many, so that appending a page lays out
+ * and paints only the last block, and blocks out of view are skipped. 60 fills
+ * whole rows of 1 to 6 columns, the most the grid shows.
+ */
+export const BLOCK_SIZE = 60;
+
+/**
+ * One block of cells: a grid of its own, so that appending a page lays out and
+ * paints only the last block, and a block out of view is skipped. A block whose
+ * records are unchanged is not checked again.
  */
 @Component({
-  selector: 'app-title-cells',
-  styleUrl: './title-cells.scss',
+  selector: 'app-title-block',
+  styleUrl: './title-block.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (items().length === 0) {
-      <div class="grid placeholders">
-        @for (slot of placeholders; track slot) {
-          <img src="assets/placeholder.gif" alt="" width="180" height="200" />
+    @for (item of records(); track item) {
+      <button type="button" class="cell" (click)="open(item.id)">
+        <img
+          class="cover"
+          [attr.loading]="eager() && $index < eagerCovers ? null : 'lazy'"
+          [src]="item.link_gambar ?? ''"
+          alt=""
+          width="180"
+          height="200"
+        />
+        @if (rules().episodeBadge && item.episode) {
+          <span class="badge episode">{{ item.episode }}</span>
         }
-      </div>
-    } @else {
-      <ul class="grid">
-        @for (item of items(); track item) {
-          <li>
-            <button type="button" class="cell" (click)="open(item.id)">
-              <span class="card">
-                <img
-                  class="cover"
-                  [attr.loading]="$index < eagerCovers ? null : 'lazy'"
-                  [src]="item.link_gambar ?? ''"
-                  alt=""
-                  width="180"
-                  height="200"
-                />
-                @if (rules().episodeBadge) {
-                  <span class="badge episode">{{ item.episode }}</span>
-                }
-                @switch (rules().statusBadge(item)) {
-                  @case ('Tamat') {
-                    <span class="badge status tamat">Tamat</span>
-                  }
-                  @case ('Ongoing') {
-                    <span class="badge status ongoing">Ongoing</span>
-                  }
-                }
-                <span class="rating">Rating : {{ item.skor }}</span>
-              </span>
-              <span class="title">{{ item.title }}</span>
-            </button>
-          </li>
+        @switch (rules().statusBadge(item)) {
+          @case ('Tamat') {
+            <span class="badge status tamat">Tamat</span>
+          }
+          @case ('Ongoing') {
+            <span class="badge status ongoing">Ongoing</span>
+          }
         }
-      </ul>
+        <span class="rating">Rating : {{ item.skor }}</span>
+        <span class="title">{{ item.title }}</span>
+      </button>
     }
   `,
 })
-export class TitleCellsComponent {
+export class TitleBlockComponent {
   private readonly navigation = inject(Navigation);
-  readonly items = input.required<readonly TitleRecord[]>();
+  readonly records = input.required<readonly TitleRecord[]>();
   readonly rules = input.required<CellRules>();
-
-  protected readonly placeholders = [1, 2, 3, 4];
+  /** The first block: its first covers load at once. */
+  readonly eager = input(false);
   protected readonly eagerCovers = EAGER_COVERS;
 
   protected open(id: number): void {
     this.navigation.push(appRoute.video(id));
   }
+}
+
+/**
+ * The cells of a paged title grid: two columns of cards on a phone, as many
+ * 180 px columns as fit from 768 px on (at most six); four placeholders while
+ * there is no record. A tap anywhere in a cell opens the title. Records are
+ * tracked by identity, since two pages may carry the same title: an appended
+ * page adds its own cells and leaves the earlier ones as they are.
+ */
+@Component({
+  selector: 'app-title-cells',
+  styleUrl: './title-cells.scss',
+  imports: [TitleBlockComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (items().length === 0) {
+      <div class="placeholders">
+        @for (slot of placeholders; track slot) {
+          <img src="assets/placeholder.gif" alt="" width="180" height="200" />
+        }
+      </div>
+    } @else {
+      @for (block of blocks(); track $index) {
+        <app-title-block [records]="block" [rules]="rules()" [eager]="$first" />
+      }
+    }
+  `,
+})
+export class TitleCellsComponent {
+  readonly items = input.required<readonly TitleRecord[]>();
+  readonly rules = input.required<CellRules>();
+  protected readonly blocks = linkedSignal<readonly TitleRecord[], Block[]>({
+    source: this.items,
+    computation: (items, previous) => inBlocks(items, previous?.value ?? []),
+  });
+  protected readonly placeholders = [1, 2, 3, 4];
+}
+
+type Block = readonly TitleRecord[];
+
+/** The records in blocks; a block holding the same records as one shown before is that same block. */
+function inBlocks(items: readonly TitleRecord[], shown: readonly Block[]): Block[] {
+  const blocks: Block[] = [];
+  for (let start = 0; start < items.length; start += BLOCK_SIZE) {
+    const block = items.slice(start, start + BLOCK_SIZE);
+    const before = shown[blocks.length];
+    blocks.push(before && sameRecords(before, block) ? before : block);
+  }
+  return blocks;
+}
+
+function sameRecords(a: Block, b: Block): boolean {
+  return a.length === b.length && a.every((record, i) => record === b[i]);
 }
