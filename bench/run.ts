@@ -5,6 +5,7 @@
  */
 import { BUNDLE_BUDGET_KB, BUNDLE_GOAL_KB, measureBundle } from './bundle';
 import { run } from '../scripts/run';
+import { benchGrid } from './grid';
 import { measureStartup } from './startup';
 
 const STARTUP_GOAL = 1.25;
@@ -25,6 +26,9 @@ console.log(`  app:   ${startup.appMs.toFixed(0)} ms (median of ${startup.runs})
 console.log(`  floor: ${startup.floorMs.toFixed(0)} ms (cek then getapihome from a bare page)`);
 console.log(`  ratio: ${startup.ratio.toFixed(2)} × the floor (goal ≤ ${STARTUP_GOAL})`);
 console.log(`  JavaScript transferred until the first card: ${startup.jsKb.toFixed(1)} kB`);
+
+console.log('\n▶ paged title grid: appending a page to 1,000 cards');
+if (!(await benchGrid())) failed = true;
 
 console.log('\n▶ local services');
 try {
