@@ -207,6 +207,11 @@ test('from 768 px the grid adds columns of cards that keep their size', async ({
   expect(boxes.every((box) => box.width === 180 && box.height === 200)).toBe(true);
   const overflow = await front(page).locator('app-title-cells').evaluate((grid) => grid.scrollWidth - grid.clientWidth);
   expect(overflow).toBe(0);
+
+  // At most six columns, so that the blocks of 60 cells always end with a full row.
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  const tops = await front(page).locator('.cover').evaluateAll((covers) => covers.slice(0, 8).map((cover) => Math.round(cover.getBoundingClientRect().top)));
+  expect(tops.filter((top) => top === tops[0])).toHaveLength(6);
 });
 
 test('a phone shows two columns of whole cards', async ({ page }) => {
