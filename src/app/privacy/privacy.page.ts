@@ -14,7 +14,11 @@ import { AppComponent } from '../app.component';
 @Component({
   selector: 'app-privacy',
   templateUrl: './privacy.page.html',
-  styles: '.column { max-width: 720px; margin: 16px auto; } .policy p { text-align: justify; line-height: 1.5; }',
+  styles: `
+    .column { max-width: 720px; margin: 16px auto; }
+    .policy p { text-align: justify; line-height: 1.5; }
+    .policy:focus-visible { outline: 3px solid var(--ion-color-primary-shade); outline-offset: 4px; }
+  `,
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuButton, IonContent, IonCard, IonCardContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
