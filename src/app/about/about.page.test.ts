@@ -11,7 +11,7 @@ describe('AboutPage', () => {
     await fixture.whenStable();
     const links = [...(fixture.nativeElement as HTMLElement).querySelectorAll('a')];
     expect(links.map((link) => link.getAttribute('href'))).toEqual([environment.storeListing, environment.chatGroup]);
-    const clicks = links.map((link) => new MouseEvent('click', { bubbles: true, cancelable: true }));
+    const clicks = links.map(() => new MouseEvent('click', { bubbles: true, cancelable: true }));
     links.forEach((link, i) => link.dispatchEvent(clicks[i]));
     expect(clicks.map((click) => click.defaultPrevented)).toEqual([true, true]);
     expect(fakes.openOutside.opened).toEqual([environment.storeListing, environment.chatGroup]);
