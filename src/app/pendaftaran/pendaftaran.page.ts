@@ -36,7 +36,7 @@ const eyeOf = (type: Visibility) => (type === 'text' ? 'eye' : 'eye-off');
 @Component({
   selector: 'app-pendaftaran',
   templateUrl: './pendaftaran.page.html',
-  styleUrl: '../../shared/member-card.scss',
+  styleUrls: ['../../shared/member-card.scss', './pendaftaran.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuButton, IonContent, IonCard, IonCardContent, IonInput, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
