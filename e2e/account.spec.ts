@@ -214,3 +214,19 @@ test('the login, sign-up and account screens have no accessibility violations', 
   await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
   await expectNoAxeViolations(page);
 });
+
+test('the member service’s texts are shown as text, never as markup', async ({ page, control }) => {
+  let dialogs = 0;
+  page.on('dialog', (dialog) => {
+    dialogs++;
+    void dialog.dismiss();
+  });
+  const markup = '<img src=x onerror=alert(1)> Halo';
+  await control.override('newlogin', { kind: 'json', json: [{ message: markup, token: 'palsu', id: 1 }] });
+  await control.override('newdetailmember', { kind: 'json', json: { detailuser: { namadepan: '<b>Budi</b>', namabelakang: '<i>S</i>' } } });
+  await submitLogin(page, DEMO.email, DEMO.password);
+  await expect(toast(page)).toHaveText(markup);
+  await expect(front(page).locator('.name')).toHaveText('<b>Budi</b> <i>S</i>');
+  await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  expect(dialogs).toBe(0);
+});
