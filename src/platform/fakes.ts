@@ -6,6 +6,7 @@ import { KEY_VALUE_STORE, type KeyValueStore } from './key-value-store';
 import { OPEN_OUTSIDE, type OpenOutside } from './open-outside';
 import { PUSH_CLIENT, type PushClient, type PushConfig } from './push';
 import { RATING_PROMPT, type RatingPrompt, type RatingSettings } from './rating-prompt';
+import { SECRET_STORE, type SecretStore } from './secret-store';
 import { STATUS_BAR, type StatusBarPort } from './status-bar';
 
 /** Test doubles of the platform facilities; each records what it was asked. */
@@ -42,6 +43,9 @@ export class FakeKeyValueStore implements KeyValueStore {
     if (this.failing) throw new Error('store unavailable');
   }
 }
+
+/** The secret store: a store of its own, so tests see that secrets stay out of the plain one. */
+export class FakeSecretStore extends FakeKeyValueStore implements SecretStore {}
 
 export class FakeInstalledVersion implements InstalledVersion {
   constructor(public version: string | Error = '1.0.0') {}
@@ -119,6 +123,7 @@ export function fakePlatform() {
     backButton: new FakeBackButton(),
     push: new FakePushClient(),
     rating: new FakeRatingPrompt(),
+    secrets: new FakeSecretStore(),
   };
   const providers: Provider[] = [
     { provide: STATUS_BAR, useValue: fakes.statusBar },
@@ -129,6 +134,7 @@ export function fakePlatform() {
     { provide: BACK_BUTTON, useValue: fakes.backButton },
     { provide: PUSH_CLIENT, useValue: fakes.push },
     { provide: RATING_PROMPT, useValue: fakes.rating },
+    { provide: SECRET_STORE, useValue: fakes.secrets },
   ];
   return { fakes, providers };
 }

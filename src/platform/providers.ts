@@ -10,6 +10,7 @@ import { isNativePlatform } from './native';
 import { NativeOpenOutside, OPEN_OUTSIDE, WebOpenOutside } from './open-outside';
 import { NativePushClient, PUSH_CLIENT, WebPushClient } from './push';
 import { AlertRatingPrompt, RATING_PROMPT } from './rating-prompt';
+import { MigratingSecretStore, NativeSecureStorage, SECRET_STORE, WebSecretStore } from './secret-store';
 import { NativeStatusBar, STATUS_BAR, WebStatusBar } from './status-bar';
 
 /** The platform facilities: Capacitor plugins on a phone, browser stand-ins on the web. */
@@ -39,5 +40,14 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
       },
     },
     { provide: RATING_PROMPT, useClass: AlertRatingPrompt },
+    {
+      // The login record: Keychain / Keystore on a phone (taking over what earlier
+      // builds left in the plain preferences); the app's own storage on the web.
+      provide: SECRET_STORE,
+      useFactory: () => {
+        const plain = inject(KEY_VALUE_STORE);
+        return native ? new MigratingSecretStore(new NativeSecureStorage(), plain) : new WebSecretStore(plain);
+      },
+    },
   ];
 }
