@@ -112,6 +112,6 @@ export class RotatedPlayer {
     }
   `,
 })
-export class PlayerFrame {
+export class PlayerFrameComponent {
   readonly urlSafe = input<SafeResourceUrl | undefined>(undefined);
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { content, routeId } from '../../api/endpoints';
 import { environment } from '../../environments/environment';
-import { PlayerFrame, RotatedPlayer } from '../../shared/player-frame';
+import { PlayerFrameComponent, RotatedPlayer } from '../../shared/player-frame';
 import { StartupNotices } from '../startup-notices';
 
 /**
@@ -13,7 +13,7 @@ import { StartupNotices } from '../startup-notices';
 @Component({
   selector: 'app-episode',
   templateUrl: './episode.page.html',
-  imports: [PlayerFrame],
+  imports: [PlayerFrameComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EpisodePage implements ViewWillEnter, ViewDidLeave {

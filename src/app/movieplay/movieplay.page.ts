@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { content, routeId } from '../../api/endpoints';
-import { PlayerFrame, RotatedPlayer } from '../../shared/player-frame';
+import { PlayerFrameComponent, RotatedPlayer } from '../../shared/player-frame';
 
 /**
  * A movie in the embeddable player page, in the rotated frame. No gate and no
@@ -10,7 +10,7 @@ import { PlayerFrame, RotatedPlayer } from '../../shared/player-frame';
 @Component({
   selector: 'app-movieplay',
   templateUrl: './movieplay.page.html',
-  imports: [PlayerFrame],
+  imports: [PlayerFrameComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MovieplayPage implements ViewWillEnter, ViewDidLeave {
