@@ -45,12 +45,15 @@ export class FavouriteMark {
   private change(marked: boolean, text: string, store: () => Promise<void>): void {
     this.tapped = true;
     this.favorit.set(marked);
-    this.overlays.fire(this.overlays.toast(text));
+    const shown = this.overlays.toast(text);
+    this.overlays.fire(shown);
     store().catch((error: unknown) => {
       this.logger.log('Favourites not saved:', error);
       // Only undo what this tap did: a later tap has set the symbol itself.
       if (this.favorit() === marked) this.favorit.set(!marked);
-      this.overlays.fire(this.overlays.toast(NOT_SAVED_TEXT));
+      // Over the first toast, which may still be on its way.
+      const notSaved = shown.catch(() => undefined).then(() => this.overlays.toast(NOT_SAVED_TEXT));
+      this.overlays.fire(notSaved);
     });
   }
 }
