@@ -77,7 +77,7 @@ export class RotatedPlayer {
   template: `
     <div class="turned">
       @if (urlSafe(); as address) {
-        <iframe [src]="address" title="Pemutar video" allow="autoplay; fullscreen" allowfullscreen></iframe>
+        <iframe [src]="address" title="Pemutar video" allow="autoplay; fullscreen"></iframe>
       }
     </div>
   `,
