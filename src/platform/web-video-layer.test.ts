@@ -1,5 +1,6 @@
 import { FakeBackButton } from './fakes';
-import { PLAYER_BACK_PRIORITY, WebVideoPlayer, type PlayOptions } from './native-player';
+import type { PlayOptions } from './native-player';
+import { PLAYER_BACK_PRIORITY, WebVideoLayer } from './web-video-layer';
 
 function setUp() {
   // jsdom has no media playback.
@@ -15,13 +16,13 @@ function setUp() {
     onSuccess: () => reports.push('success'),
     onError: (error) => reports.push(`error ${(error as { code?: number }).code ?? String(error)}`),
   };
-  const player = new WebVideoPlayer(backButton);
+  const player = new WebVideoLayer(backButton);
   const layer = () => document.querySelector<HTMLElement>('.web-video-player');
   const video = () => layer()?.querySelector('video');
   return { player, backButton, reports, options, layer, video };
 }
 
-describe('WebVideoPlayer', () => {
+describe('WebVideoLayer', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     document.querySelectorAll('.web-video-player').forEach((layer) => layer.remove());
