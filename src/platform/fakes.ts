@@ -3,6 +3,7 @@ import { BACK_BUTTON, type BackButton } from './back-button';
 import { INSTALLED_VERSION, type InstalledVersion } from './installed-version';
 import { KEEP_AWAKE, type KeepAwake } from './keep-awake';
 import { KEY_VALUE_STORE, type KeyValueStore } from './key-value-store';
+import { NATIVE_PLAYER, type NativePlayer, type PlayOptions } from './native-player';
 import { OPEN_OUTSIDE, type OpenOutside } from './open-outside';
 import { PUSH_CLIENT, type PushClient, type PushConfig } from './push';
 import { RATING_PROMPT, type RatingPrompt, type RatingSettings } from './rating-prompt';
@@ -112,6 +113,21 @@ export class FakeRatingPrompt implements RatingPrompt {
   }
 }
 
+export class FakeNativePlayer implements NativePlayer {
+  readonly plays: { address: string; options: PlayOptions }[] = [];
+  play(address: string, options: PlayOptions): void {
+    this.plays.push({ address, options });
+  }
+  /** The last video closes normally. */
+  close(): void {
+    this.plays.at(-1)?.options.onSuccess();
+  }
+  /** The last video fails. */
+  fail(error: unknown = new Error('media error')): void {
+    this.plays.at(-1)?.options.onError(error);
+  }
+}
+
 /** All fakes, for TestBed, with the instances to inspect. */
 export function fakePlatform() {
   const fakes = {
@@ -124,6 +140,7 @@ export function fakePlatform() {
     push: new FakePushClient(),
     rating: new FakeRatingPrompt(),
     secrets: new FakeSecretStore(),
+    player: new FakeNativePlayer(),
   };
   const providers: Provider[] = [
     { provide: STATUS_BAR, useValue: fakes.statusBar },
@@ -135,6 +152,7 @@ export function fakePlatform() {
     { provide: PUSH_CLIENT, useValue: fakes.push },
     { provide: RATING_PROMPT, useValue: fakes.rating },
     { provide: SECRET_STORE, useValue: fakes.secrets },
+    { provide: NATIVE_PLAYER, useValue: fakes.player },
   ];
   return { fakes, providers };
 }

@@ -7,6 +7,7 @@ import { INSTALLED_VERSION, NativeInstalledVersion, WebInstalledVersion } from '
 import { KEEP_AWAKE, NativeKeepAwake, WebKeepAwake } from './keep-awake';
 import { KEY_VALUE_STORE, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { isNativePlatform } from './native';
+import { NATIVE_PLAYER, NativeStreamingPlayer, WebVideoPlayer } from './native-player';
 import { NativeOpenOutside, OPEN_OUTSIDE, WebOpenOutside } from './open-outside';
 import { NativePushClient, PUSH_CLIENT, WebPushClient } from './push';
 import { AlertRatingPrompt, RATING_PROMPT } from './rating-prompt';
@@ -48,6 +49,10 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
         const plain = inject(KEY_VALUE_STORE);
         return native ? new MigratingSecretStore(new NativeSecureStorage(), plain) : new WebSecretStore(plain);
       },
+    },
+    {
+      provide: NATIVE_PLAYER,
+      useFactory: () => (native ? new NativeStreamingPlayer() : new WebVideoPlayer(inject(BACK_BUTTON))),
     },
   ];
 }
