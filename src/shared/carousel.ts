@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
-import type { AutoplayOptions, SwiperModule, SwiperOptions } from 'swiper/types';
+import type { SwiperModule, SwiperOptions } from 'swiper/types';
 
 /**
  * Slides are plain elements: Swiper's own slide element gives every slide a
@@ -26,18 +26,16 @@ export const WIDE_MIN_WIDTH = 768;
 
 /**
  * The carousel settings as they apply to this user: without motion when the
- * system asks for less of it (no self-advancing, instant moves); otherwise a
- * self-advancing carousel pauses while the pointer rests on it. From
+ * system asks for less of it (no self-advancing, instant moves). From
  * `WIDE_MIN_WIDTH` on, cards take the width their styles give them instead of a
  * share of the screen, so that wide screens show more cards of about their
  * phone size rather than stretching a few.
  */
 export function carouselSettings(options: SwiperOptions, reducedMotion: boolean): SwiperOptions {
-  const autoplay = options.autoplay && !reducedMotion ? { ...(options.autoplay as AutoplayOptions), pauseOnMouseEnter: true } : false;
   return {
     ...options,
     ...(reducedMotion ? { speed: 0 } : {}),
-    autoplay,
+    autoplay: reducedMotion ? false : (options.autoplay ?? false),
     breakpoints: { [WIDE_MIN_WIDTH]: { slidesPerView: 'auto' }, ...options.breakpoints },
   };
 }
@@ -80,12 +78,18 @@ const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(pre
  * [appCarousel]="options" [slideCount]="list.length">`. Swiper starts once the
  * first slides exist, so that its first card (`initialSlide`, or the last card
  * when there are fewer) can be honoured; later changes of the slides it notices
- * itself. A slide that receives the keyboard focus is brought into view, and a
- * self-advancing carousel pauses while the focus is inside it.
+ * itself. A slide that receives the keyboard focus is brought into view. A
+ * self-advancing carousel holds still while the pointer rests on it or the focus
+ * is inside it, and goes on once both have left.
  */
 @Directive({
   selector: 'swiper-container[appCarousel]',
-  host: { '(focusin)': 'showFocused($event)', '(focusout)': 'resumeAfterFocus($event)' },
+  host: {
+    '(focusin)': 'showFocused($event)',
+    '(focusout)': 'focusLeft($event)',
+    '(pointerenter)': 'pointerMoved($event, true)',
+    '(pointerleave)': 'pointerMoved($event, false)',
+  },
 })
 export class Carousel {
   readonly appCarousel = input.required<SwiperOptions>();
@@ -93,6 +97,9 @@ export class Carousel {
   private readonly element: SwiperContainer = inject(ElementRef).nativeElement;
   private starting = false;
   private gone = false;
+  private hovered = false;
+  private focused = false;
+  private held = false;
 
   constructor() {
     const parts = loadSwiper();
@@ -122,19 +129,38 @@ export class Carousel {
   }
 
   protected showFocused(event: FocusEvent): void {
+    this.focused = true;
+    this.holdStill();
     const slide = (event.target as Element | null)?.closest('swiper-slide');
     const swiper = this.element.swiper;
     if (!slide || !swiper) return;
-    swiper.autoplay?.pause();
     const index = swiper.slides.indexOf(slide as HTMLElement);
     if (index >= 0) swiper.slideTo(index);
   }
 
-  protected resumeAfterFocus(event: FocusEvent): void {
-    const swiper = this.element.swiper;
-    if (!swiper?.autoplay?.paused || this.element.contains(event.relatedTarget as Node | null)) return;
-    // The pointer resting on it keeps it paused.
-    if (this.element.matches(':hover')) return;
-    swiper.autoplay.resume();
+  protected focusLeft(event: FocusEvent): void {
+    if (this.element.contains(event.relatedTarget as Node | null)) return;
+    this.focused = false;
+    this.goOn();
+  }
+
+  protected pointerMoved(event: PointerEvent, over: boolean): void {
+    if (event.pointerType !== 'mouse') return;
+    this.hovered = over;
+    if (over) this.holdStill();
+    else this.goOn();
+  }
+
+  private holdStill(): void {
+    const autoplay = this.element.swiper?.autoplay;
+    if (!autoplay?.running) return;
+    autoplay.stop();
+    this.held = true;
+  }
+
+  private goOn(): void {
+    if (!this.held || this.hovered || this.focused) return;
+    this.held = false;
+    this.element.swiper?.autoplay?.start();
   }
 }
