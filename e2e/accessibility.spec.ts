@@ -56,6 +56,21 @@ test('the home screen after failed answers has no axe violations', async ({ page
   await expectNoAxeViolations(page);
 });
 
+test.describe('in the dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the welcome and maintenance screens have no axe violations', async ({ page, control }) => {
+    await control.override('cek', { kind: 'json', json: { status: 'lain' } });
+    await page.goto('/');
+    await expect(front(page).locator('ion-title')).toHaveText('Welcome');
+    await overlayGone(page);
+    await expectNoAxeViolations(page);
+    await page.goto('/maintenance');
+    await expect(front(page).getByText('This page is maintenance')).toBeVisible();
+    await expectNoAxeViolations(page);
+  });
+});
+
 test('the start-up shell is marked busy, shows no text and gives way to the app', async ({ page }) => {
   // Without its code the app never starts: the shell is what shows.
   await page.route('**/*.js', (route) => route.abort());
