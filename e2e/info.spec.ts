@@ -1,18 +1,12 @@
 import { expectNoAxeViolations } from './support/axe';
-import { expect, front, logLine, openMenu, start, test } from './support/fixtures';
+import { expect, front, logLine, openMenu, recordOpened, start, test } from './support/fixtures';
 
 const NBSP5 = '\u00a0'.repeat(5);
 
 test('the about screen: the text with its store link, the invitation and the join picture, both opened outside', async ({ page, control }) => {
   // Record what the app opens outside instead of leaving the test machine.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  const opened = await recordOpened(page);
+  const urls = async () => (await opened()).map(([url]) => String(url));
   await start(page);
   await (await openMenu(page)).getByText('Tentang', { exact: true }).click();
   await expect(page).toHaveURL(/\/about$/);
@@ -27,7 +21,7 @@ test('the about screen: the text with its store link, the invitation and the joi
 
   await about.getByRole('link', { name: 'Disini' }).click();
   await about.getByRole('link', { name: 'Gabung grup diskusi Vantora' }).click();
-  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+  expect(await urls()).toEqual([
     'https://play.google.com/store/apps/details?id=id.vantora.app',
     'https://t.me/+VantoraDiskusiAnime',
   ]);
@@ -38,7 +32,7 @@ test('the about screen: the text with its store link, the invitation and the joi
   // The links work from the keyboard too.
   await about.getByRole('link', { name: 'Disini' }).focus();
   await page.keyboard.press('Enter');
-  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toHaveLength(3);
+  expect(await urls()).toHaveLength(3);
   await expectNoAxeViolations(page);
 });
 

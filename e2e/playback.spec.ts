@@ -1,19 +1,6 @@
 import { expectNoAxeViolations } from './support/axe';
 import { expectNoAxeViolationsOutsideFrames, pathsOf } from './support/detail';
-import { expect, front, logLine, openNotification, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
-
-/** Records what the app opens outside instead of opening it. */
-async function recordOpened(page: import('@playwright/test').Page): Promise<() => Promise<unknown[][]>> {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    (window as unknown as { opened: unknown[][] }).opened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
-}
+import { expect, front, logLine, recordOpened, openNotification, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
 
 test('the episode screen loads the player page in the turned frame, with no gate, and keeps the screen awake', async ({ page, control, stack }) => {
   const awake = logLine(page, 'Keep awake');

@@ -15,8 +15,6 @@ import { eye, eyeOff, logIn } from 'ionicons/icons';
 import { ApiClient, failureKind } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import { member } from '../../api/endpoints';
-import type { LoginAnswer } from '../../api/records';
-import { LoginRecordStore } from '../../store/login-record';
 import { MenuButton } from '../../shared/header-buttons';
 import { AppLog } from '../../shared/log';
 import { Navigation } from '../../shared/navigation';
@@ -25,6 +23,7 @@ import { latin1Base64 } from '../../shared/password';
 import { appRoute } from '../../shared/route-paths';
 import { isBlank } from '../../shared/title-filter';
 import { AppComponent } from '../app.component';
+import { SignIn } from '../sign-in';
 
 export const WRONG_LOGIN = 'email atau password salah';
 export const UNSUPPORTED_PASSWORD = 'Password mengandung karakter yang tidak didukung';
@@ -44,7 +43,7 @@ export const UNSUPPORTED_PASSWORD = 'Password mengandung karakter yang tidak did
 export class LoginPage implements ViewWillEnter {
   private readonly komponen = inject(AppComponent);
   private readonly api = inject(ApiClient);
-  private readonly loginRecords = inject(LoginRecordStore);
+  private readonly sign = new SignIn();
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
   private readonly logger = inject(AppLog);
@@ -94,7 +93,7 @@ export class LoginPage implements ViewWillEnter {
           (answer) => decode.newlogin(answer) ?? this.failed('unusable answer'),
           (error: unknown) => this.failed(failureKind(error)),
         );
-      if (login) await this.signIn(login);
+      if (login) await this.sign.signIn(login.record, login.message);
       else this.overlays.fire(this.overlays.toast(WRONG_LOGIN));
     } finally {
       this.submitting = false;
@@ -105,18 +104,6 @@ export class LoginPage implements ViewWillEnter {
   private failed(kind: string): null {
     this.logger.log('Login failed:', kind);
     return null;
-  }
-
-  private async signIn(login: LoginAnswer): Promise<void> {
-    this.komponen.token.set(true);
-    if (login.message) this.overlays.fire(this.overlays.toast(login.message));
-    try {
-      await this.loginRecords.write(this.komponen.tokenkey, login.record);
-    } catch (error) {
-      this.logger.log('Login record not stored:', error);
-      return;
-    }
-    this.navigation.push(appRoute.aktivasiakun());
   }
 
   protected openSignUp(): void {

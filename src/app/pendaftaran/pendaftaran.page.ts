@@ -15,13 +15,10 @@ import { ApiClient, failureKind } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import { member } from '../../api/endpoints';
 import type { SignUpAnswer } from '../../api/records';
-import { LoginRecordStore } from '../../store/login-record';
 import { MenuButton } from '../../shared/header-buttons';
 import { AppLog } from '../../shared/log';
-import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
-import { appRoute } from '../../shared/route-paths';
-import { AppComponent } from '../app.component';
+import { SignIn } from '../sign-in';
 import { passwordForSignUp, signUpBody } from './sign-up-body';
 
 type Visibility = 'password' | 'text';
@@ -41,11 +38,9 @@ const eyeOf = (type: Visibility) => (type === 'text' ? 'eye' : 'eye-off');
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PendaftaranPage {
-  private readonly komponen = inject(AppComponent);
   private readonly api = inject(ApiClient);
-  private readonly loginRecords = inject(LoginRecordStore);
+  private readonly sign = new SignIn();
   private readonly overlays = inject(Overlays);
-  private readonly navigation = inject(Navigation);
   private readonly logger = inject(AppLog);
 
   // Undefined until the entry is first typed into: such members are left out of the request.
@@ -117,14 +112,6 @@ export class PendaftaranPage {
       if (answer.message) this.overlays.fire(this.overlays.toast(answer.message));
       return;
     }
-    this.komponen.token.set(true);
-    if (answer.pesan) this.overlays.fire(this.overlays.toast(answer.pesan));
-    try {
-      await this.loginRecords.write(this.komponen.tokenkey, answer.record);
-    } catch (error) {
-      this.logger.log('Login record not stored:', error);
-      return;
-    }
-    this.navigation.push(appRoute.aktivasiakun());
+    await this.sign.signIn(answer.record, answer.pesan);
   }
 }
