@@ -8,6 +8,11 @@ const config: CapacitorConfig = {
   plugins: {
     // The app hides the splash screen itself once the platform is ready.
     SplashScreen: { launchAutoHide: false },
+    // On phones the app's requests go out through the platform's own HTTP client
+    // rather than the web view's: the member service's JSON POSTs then need no CORS
+    // preflight, which the operator's servers may not answer. The browser build is
+    // unaffected.
+    CapacitorHttp: { enabled: true },
   },
 };
 

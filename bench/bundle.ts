@@ -1,23 +1,32 @@
 /**
  * The size of the production app's first chunk, as the Angular CLI reports its
- * estimated transfer size. Goal 140 kB; over 170 kB fails.
+ * estimated transfer size, and of the home screen's chunks (those index.html
+ * preloads beside it), compressed as the CLI estimates. Goal 140 kB; over 170 kB fails.
  */
-import { run } from '../scripts/run';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+import { ROOT, run } from '../scripts/run';
 
 export const BUNDLE_GOAL_KB = 140;
 export const BUNDLE_BUDGET_KB = 170;
 
-export async function measureBundle(): Promise<{ initialKb: number; homeKb: number }> {
-  const output = await run('node', ['scripts/ng.mjs', 'build', '--output-path', '.bench-www/production'], {}, false);
-  // Lines look like: "  | Initial total  | 426.19 kB | 125.37 kB" and "chunk-X.js | home-page | 127 kB | 32.80 kB".
+const OUTPUT = '.bench-www/production';
+
+async function compressedKb(file: string): Promise<number> {
+  const body = await readFile(file);
+  return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length / 1000;
+}
+
+export async function measureBundle(): Promise<{ initialKb: number; homeKb: number; homeChunks: number }> {
+  const output = await run('node', ['scripts/ng.mjs', 'build', '--output-path', OUTPUT], {}, false);
+  // The line looks like: "  | Initial total  | 426.19 kB | 125.37 kB".
   const plain = output.replace(/\u001b\[[0-9;]*m/g, '');
-  const kb = (line: RegExp) => {
-    const match = line.exec(plain);
-    if (!match) throw new Error(`no size in the build output for ${line}`);
-    return Number(match[1]);
-  };
-  return {
-    initialKb: kb(/Initial total\s*\|\s*[\d.]+ kB\s*\|\s*([\d.]+) kB/),
-    homeKb: kb(/\|\s*home-page\s*\|\s*[\d.]+ kB\s*\|\s*([\d.]+) kB/),
-  };
+  const match = /Initial total\s*\|\s*[\d.]+ kB\s*\|\s*([\d.]+) kB/.exec(plain);
+  if (!match) throw new Error('no initial total in the build output');
+  const browser = join(ROOT, OUTPUT, 'browser');
+  const html = await readFile(join(browser, 'index.html'), 'utf8');
+  const preloaded = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((found) => found[1]!);
+  const sizes = await Promise.all(preloaded.map((name) => compressedKb(join(browser, name))));
+  return { initialKb: Number(match[1]), homeKb: sizes.reduce((sum, kb) => sum + kb, 0), homeChunks: preloaded.length };
 }

@@ -1,9 +1,12 @@
 /**
- * `npm run bench`: the app's first-chunk size, start-up time against its floor, and
- * the local services' answer latency. Prints the figures; exits 1 when a hard
- * limit is exceeded (first chunk over 170 kB, services over their targets).
+ * `npm run bench`: the app's first-chunk size, start-up time against its floor,
+ * the time to append to a large title grid, Lighthouse's figures, and the local
+ * services' answer latency. Prints the
+ * figures; exits 1 when a hard limit is exceeded (first chunk over 170 kB,
+ * services over their targets). Lighthouse's goals are reported, not enforced.
  */
 import { BUNDLE_BUDGET_KB, BUNDLE_GOAL_KB, measureBundle } from './bundle';
+import { describeLighthouse, measureLighthouse, meetsLighthouseGoals } from './lighthouse';
 import { run } from '../scripts/run';
 import { benchGrid } from './grid';
 import { measureStartup } from './startup';
@@ -14,7 +17,7 @@ let failed = false;
 console.log('\n▶ production bundle');
 const bundle = await measureBundle();
 console.log(`  initial chunk, estimated transfer: ${bundle.initialKb.toFixed(2)} kB (goal ≤ ${BUNDLE_GOAL_KB} kB, budget ${BUNDLE_BUDGET_KB} kB)`);
-console.log(`  home screen chunk, estimated transfer: ${bundle.homeKb.toFixed(2)} kB`);
+console.log(`  home screen chunks, estimated transfer: ${bundle.homeKb.toFixed(2)} kB in ${bundle.homeChunks} files`);
 if (bundle.initialKb > BUNDLE_BUDGET_KB) {
   console.log('  ✘ over budget');
   failed = true;
@@ -29,6 +32,12 @@ console.log(`  JavaScript transferred until the first card: ${startup.jsKb.toFix
 
 console.log('\n▶ paged title grid: appending a page to 1,000 cards');
 if (!(await benchGrid())) failed = true;
+
+console.log('\n▶ Lighthouse on the production build with the demo catalogue (simulated throttling)');
+for (const figures of await measureLighthouse()) {
+  for (const line of describeLighthouse(figures)) console.log(line);
+  if (!meetsLighthouseGoals(figures)) console.log('          ✘ short of its goals');
+}
 
 console.log('\n▶ local services');
 try {

@@ -1,18 +1,4 @@
-import { expect, front, logLine, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
-
-/** Records what the app opens outside, and whether it closes its window, instead of doing either. */
-async function recordOpened(page: import('@playwright/test').Page): Promise<() => Promise<unknown[][]>> {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    (window as unknown as { opened: unknown[][] }).opened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-    window.close = () => void opened.push(['closed']);
-  });
-  return () => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
-}
+import { expect, front, logLine, recordOpened, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
 
 for (const [name, json] of [
   ['another word', { status: 'tutupsementara' }],

@@ -171,8 +171,10 @@ test('home keeps its scroll offset when the user comes back from a title, and as
   await front(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect.poll(scroller).toBe(300);
-  const after = await control.apiPaths();
-  expect(after.slice(before).filter((path) => ['/cek', '/getapihome', '/newinformasi'].includes(path))).toEqual([]);
+  // The title screen passes its own gate once; home asks nothing again.
+  const again = async () => (await control.apiPaths()).slice(before);
+  await expect.poll(async () => (await again()).filter((path) => path === '/cek')).toHaveLength(1);
+  expect((await again()).filter((path) => ['/getapihome', '/newinformasi'].includes(path))).toEqual([]);
 });
 
 test('pull-to-refresh after a failed gate request still loads the carousels, without the gate', async ({ page, control, stack }) => {

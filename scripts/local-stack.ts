@@ -42,6 +42,8 @@ export async function buildApp(outputPath: string): Promise<string> {
 export interface StackOptions {
   /** Switches on the services' control API and request log. */
   control?: boolean;
+  /** The sample catalogue: `test` (the default, which the tests rely on) or `demo`. */
+  catalogue?: 'test' | 'demo';
 }
 
 /**
@@ -58,6 +60,7 @@ export async function startStack(folder: string, options: StackOptions = {}, por
     memberPort: ports.member,
     db: ':memory:',
     control: options.control ?? false,
+    catalogue: options.catalogue ?? 'test',
     corsOrigins: [app.slice(0, -1)],
   }).catch((error: unknown) => {
     server.close();

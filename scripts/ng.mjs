@@ -2,8 +2,10 @@
 // Runs an Angular CLI command with the build values of this checkout: the app
 // version from package.json and, when set, VANTORA_CONTENT_BASE,
 // VANTORA_MEMBER_BASE and VANTORA_GATE_WORD. The values reach the app as the
-// constant VANTORA_BUILD (src/environments/build.ts). A production build also
-// gets preload tags for the home screen (scripts/preload-first-screen.mjs).
+// constant VANTORA_BUILD (src/environments/build.ts). A production build merges the
+// first chunk's many small shared chunks into one (Angular's chunk optimizer), so that
+// start-up asks for a few files instead of dozens, and gets preload tags for the home
+// screen (scripts/preload-first-screen.mjs).
 //   node scripts/ng.mjs build [--output-path DIR] [more ng options]
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -50,7 +52,9 @@ function outputPath(args) {
 if (isMain(import.meta.url)) {
   const args = process.argv.slice(2);
   const production = args[0] === 'build' && !args.some((arg) => /^--(configuration|c)(=|$)/.test(arg) || arg === '-c');
-  const child = runNg(production ? [...args, '--stats-json'] : args);
+  const child = runNg(production ? [...args, '--stats-json'] : args, {
+    env: production ? { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' } : process.env,
+  });
   child.on('exit', async (code, signal) => {
     if (signal || code !== 0) process.exit(1);
     if (production) {

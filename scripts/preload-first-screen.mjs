@@ -2,7 +2,8 @@
 // the app's first chunk with everything it imports and the home screen with
 // everything it imports, instead of one level of imports after the other. Reads the
 // bundler's metafile (stats.json), adds <link rel="modulepreload"> tags to
-// index.html and removes the metafile again.
+// index.html and removes the metafile again. The metafile names a lazy screen's chunk
+// by its entry point, or, once the build has merged chunks, by the sources it holds.
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -20,10 +21,16 @@ export function staticClosure(outputs, start) {
   return [...seen];
 }
 
+/** The output file that holds the source file `source`: its own chunk, or the merged chunk it went into. */
+export function chunkOf(outputs, source) {
+  const files = Object.keys(outputs).filter((file) => file.endsWith('.js'));
+  return files.find((file) => outputs[file].entryPoint === source) ?? files.find((file) => source in (outputs[file].inputs ?? {}));
+}
+
 /** Adds the preload tags for the first screen to the index.html of a browser build folder. */
 export async function preloadFirstScreen(browserDir, statsFile) {
   const { outputs } = JSON.parse(await readFile(statsFile, 'utf8'));
-  const entry = Object.keys(outputs).find((file) => outputs[file].entryPoint === FIRST_SCREEN);
+  const entry = chunkOf(outputs, FIRST_SCREEN);
   const main = Object.keys(outputs).find((file) => outputs[file].entryPoint === 'src/main.ts');
   if (!entry || !main) throw new Error(`no chunk for src/main.ts or ${FIRST_SCREEN} in ${statsFile}`);
   const indexFile = join(browserDir, 'index.html');

@@ -1,9 +1,10 @@
 /**
  * `npm run screenshots`: pictures of the app for the README, taken in headless
  * Chromium from a production build running against the local services with the
- * sample catalogue. Writes docs/screenshots/home.png and menu.png.
+ * demo catalogue. Writes docs/screenshots/home.png, home-dark.png, menu.png and
+ * home-wide.png (1280 px, with the menu beside the content).
  */
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
 import { MISSING_CHROMIUM, findChromium } from './chromium.mjs';
 import { buildApp, startStack } from './local-stack';
@@ -11,23 +12,41 @@ import { buildApp, startStack } from './local-stack';
 const executablePath = findChromium();
 if (!executablePath) throw new Error(MISSING_CHROMIUM);
 
-const stack = await startStack(await buildApp('.bench-www/screenshots'));
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const WIDE = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 };
+
+/** Opens the home screen and waits until its covers have arrived and its carousels have settled. */
+async function home(browser: Browser, url: string, options: Parameters<Browser['newPage']>[0]): Promise<Page> {
+  // Still carousels: the self-advancing row would otherwise be caught mid-move.
+  const page = await browser.newPage({ ...options, reducedMotion: 'reduce' });
+  await page.goto(url);
+  await page.locator('.card').first().waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(800);
+  return page;
+}
+
+const stack = await startStack(await buildApp('.bench-www/screenshots'), { catalogue: 'demo' });
 const browser = await chromium.launch({ executablePath });
 try {
   await mkdir('docs/screenshots', { recursive: true });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await page.goto(stack.urls.app);
-  await page.locator('.card').first().waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
-  // Let the covers arrive and the carousels settle.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(800);
+  const page = await home(browser, stack.urls.app, PHONE);
   await page.screenshot({ path: 'docs/screenshots/home.png' });
   await page.getByRole('button', { name: 'Buka menu' }).first().click();
   await page.locator('ion-menu').getByText('Beranda').waitFor();
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'docs/screenshots/menu.png' });
-  console.log('Wrote docs/screenshots/home.png and docs/screenshots/menu.png');
+  await page.close();
+
+  const dark = await home(browser, stack.urls.app, { ...PHONE, colorScheme: 'dark' });
+  await dark.screenshot({ path: 'docs/screenshots/home-dark.png' });
+  await dark.close();
+
+  const wide = await home(browser, stack.urls.app, WIDE);
+  await wide.screenshot({ path: 'docs/screenshots/home-wide.png' });
+  await wide.close();
+  console.log('Wrote docs/screenshots/home.png, menu.png, home-dark.png and home-wide.png');
 } finally {
   await browser.close();
   await stack.close();

@@ -3,11 +3,10 @@
 // that a single-page app needs for its routes. Used by the end-to-end tests,
 // the benchmarks and `npm run preview`.
 //   node scripts/serve-www.mjs [folder=www] [port=8110]
-import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { createGzip, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { isMain } from './is-main.mjs';
 
 const TYPES = {
@@ -25,21 +24,42 @@ const TYPES = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt']);
 
+/** Brotli when the browser takes it, else gzip, else none. */
+function encodingFor(acceptEncoding) {
+  const accepted = String(acceptEncoding ?? '');
+  if (/\bbr\b(?!\s*;\s*q=0(\.0*)?\b)/.test(accepted)) return 'br';
+  if (/\bgzip\b(?!\s*;\s*q=0(\.0*)?\b)/.test(accepted)) return 'gzip';
+  return null;
+}
+
+function compress(body, encoding) {
+  return encoding === 'br'
+    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+    : gzipSync(body, { level: 9 });
+}
+
 /**
- * Serves `folder`; resolves with the listening server. `rewrite` maps texts to
+ * Serves `folder`; resolves with the listening server. Text files go out
+ * compressed, each compressed once and kept in memory. `rewrite` maps texts to
  * their replacements in the JavaScript served (a build made for other service
  * addresses); it may be filled in after the server has started.
  */
 export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', headers = {}, rewrite = {} } = {}) {
   const root = resolve(folder);
-  const rewritten = new Map();
-  const rewrittenBody = async (file) => {
-    if (!rewritten.has(file)) {
-      let text = await readFile(file, 'utf8');
-      for (const [from, to] of Object.entries(rewrite)) text = text.split(from).join(to);
-      rewritten.set(file, Buffer.from(text));
+  const bodies = new Map();
+  /** A file's body as served: JavaScript with the rewrites applied, compressed when asked. */
+  const body = async (file, modified, encoding) => {
+    const key = `${encoding}:${modified}:${file}`;
+    if (!bodies.has(key)) {
+      let content = await readFile(file);
+      if (extname(file) === '.js' && Object.keys(rewrite).length > 0) {
+        let text = content.toString('utf8');
+        for (const [from, to] of Object.entries(rewrite)) text = text.split(from).join(to);
+        content = Buffer.from(text);
+      }
+      bodies.set(key, encoding ? compress(content, encoding) : content);
     }
-    return rewritten.get(file);
+    return bodies.get(key);
   };
   const server = createServer(async (request, response) => {
     try {
@@ -64,29 +84,18 @@ export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', head
         return;
       }
       const type = extname(file);
-      const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
-      const gzip = COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(request.headers['accept-encoding']));
-      if (type === '.js' && Object.keys(rewrite).length > 0) {
-        const body = await rewrittenBody(file);
-        const sent = gzip ? gzipSync(body) : body;
-        response.writeHead(200, {
-          'Content-Type': TYPES[type],
-          'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-          ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
-          'Content-Length': sent.length,
-          ...headers,
-        });
-        response.end(sent);
-        return;
-      }
+      const hashed = /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file);
+      const encoding = COMPRESSIBLE.has(type) ? encodingFor(request.headers['accept-encoding']) : null;
+      const sent = await body(file, info.mtimeMs, encoding);
       response.writeHead(200, {
         'Content-Type': TYPES[type] ?? 'application/octet-stream',
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-        ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : { 'Content-Length': info.size }),
+        ...(COMPRESSIBLE.has(type) ? { Vary: 'Accept-Encoding' } : {}),
+        ...(encoding ? { 'Content-Encoding': encoding } : {}),
+        'Content-Length': sent.length,
         ...headers,
       });
-      const body = createReadStream(file);
-      (gzip ? body.pipe(createGzip()) : body).pipe(response);
+      response.end(request.method === 'HEAD' ? undefined : sent);
     } catch {
       response.writeHead(400).end();
     }

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm start`: the local content and member services with the sample catalogue,
+// `npm start`: the local content and member services with the demo catalogue,
 // and the app's development server pointed at them.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';

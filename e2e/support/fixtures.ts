@@ -138,6 +138,23 @@ export async function shownAlert(page: Page): Promise<Locator> {
   return alert;
 }
 
+/**
+ * Records what the app opens outside (window.open's arguments) and whether it
+ * closes its window, instead of doing either; resolves with a reader of the record.
+ */
+export async function recordOpened(page: Page): Promise<() => Promise<unknown[][]>> {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { opened: unknown[][] }).opened = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+    window.close = () => void opened.push(['closed']);
+  });
+  return () => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
+}
+
 /** Resolves once the app has written a log line that starts with `prefix`. */
 export function logLine(page: Page, prefix: string): Promise<unknown> {
   return page.waitForEvent('console', { predicate: (message) => message.text().startsWith(prefix) });

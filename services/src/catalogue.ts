@@ -1,12 +1,17 @@
 /**
  * Sample catalogue, generated deterministically from a seed: invented titles
  * built from Indonesian word fragments, their genres, episodes and a weekly
- * release schedule. A few records are hostile on purpose (markup in a title,
- * a very long title, a missing rating, a lower-case status) so the app's
- * rendering of untrusted text gets exercised.
+ * release schedule. It comes in two kinds from the same generator:
+ * - `test`: a few records are hostile on purpose (markup in a title, a very long
+ *   title, a missing rating, a lower-case status) so that the app's rendering of
+ *   untrusted text gets exercised; the tests rely on its exact content;
+ * - `demo`: the same catalogue without those four oddities, for a first look.
  */
 
 export type Status = 'Ongoing' | 'Ended' | 'Tamat' | 'ongoing';
+
+export type CatalogueKind = 'test' | 'demo';
+export const CATALOGUE_KINDS: readonly CatalogueKind[] = ['test', 'demo'];
 
 export interface Episode {
   id: number;
@@ -125,7 +130,12 @@ function rng(seed: string): () => number {
   };
 }
 
-export function generateCatalogue(seed: string): Catalogue {
+/**
+ * The catalogue of a seed. The hostile records of the test kind draw no numbers of
+ * their own, so both kinds share every other value.
+ */
+export function generateCatalogue(seed: string, kind: CatalogueKind = 'test'): Catalogue {
+  const hostile = kind === 'test';
   const rand = rng(seed);
   const int = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1));
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)] as T;
@@ -180,12 +190,12 @@ export function generateCatalogue(seed: string): Catalogue {
     const movie = id % 5 === 4;
     let name = baseName();
     if (movie) name += ' Movie';
-    if (id === HOSTILE.markup) name = `${name} ${MARKUP}`;
-    if (id === HOSTILE.long) {
+    if (hostile && id === HOSTILE.markup) name = `${name} ${MARKUP}`;
+    if (hostile && id === HOSTILE.long) {
       name = `${name}: Perjalanan Panjang Sang Pengembara Muda yang Tersesat di Antara Kabut Lembah Angin, ` +
         'Menara Jam yang Berhenti Berdetak, dan Janji yang Diucapkan di Bawah Langit Jingga Sebelum Fajar Terakhir Tiba';
     }
-    const deskripsi = id === HOSTILE.markup
+    const deskripsi = hostile && id === HOSTILE.markup
       ? `${description()} <b>Tebal?</b> <script>alert("deskripsi")</script> & "kutip" 'tunggal'`
       : description();
 
@@ -202,7 +212,7 @@ export function generateCatalogue(seed: string): Catalogue {
       slug: `${name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}-${id}`,
       deskripsi,
       genreIds: [...genreIds].sort((a, b) => a - b),
-      ...(id === HOSTILE.noSkor ? {} : { skor }),
+      ...(hostile && id === HOSTILE.noSkor ? {} : { skor }),
     };
 
     if (movie) {
@@ -212,7 +222,8 @@ export function generateCatalogue(seed: string): Catalogue {
 
     const r = rand();
     let status: Status = forcedStatus[id] ?? (r < 0.4 ? 'Ongoing' : r < 0.7 ? 'Ended' : 'Tamat');
-    if (id === HOSTILE.lowerCaseStatus) status = 'ongoing';
+    // The demo writes this ongoing series' status in its usual case.
+    if (id === HOSTILE.lowerCaseStatus) status = hostile ? 'ongoing' : 'Ongoing';
     const count = id === 12 ? 47 : int(6, 60);
     const episodes: Episode[] = [];
     for (let nomor = 1; nomor <= count; nomor++) {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CATALOGUE_KINDS, type CatalogueKind } from './catalogue.js';
 
 /** Directory `services/` of the repository. */
 export const SERVICES_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,6 +20,8 @@ export interface ServiceOptions {
   /** SQLite file of the members, or ':memory:'. */
   db?: string;
   seed?: string;
+  /** `test` (with the hostile records the tests rely on) or `demo`. */
+  catalogue?: CatalogueKind;
   control?: boolean;
   demoEmail?: string;
   demoPassword?: string;
@@ -36,6 +39,7 @@ export interface Settings {
   corsOrigins: string[];
   db: string;
   seed: string;
+  catalogue: CatalogueKind;
   control: boolean;
   demoEmail: string;
   demoPassword: string;
@@ -68,6 +72,16 @@ function port(value: number | string | undefined, fallback: number, name: string
   return n;
 }
 
+/** The catalogue kind of a setting; undefined when the setting is absent. */
+export function catalogueKind(value: string | undefined, name = 'VANTORA_CATALOGUE'): CatalogueKind | undefined {
+  const text = nonEmpty(value)?.trim();
+  if (text === undefined) return undefined;
+  if (!(CATALOGUE_KINDS as readonly string[]).includes(text)) {
+    throw new Error(`${name} must be one of ${CATALOGUE_KINDS.join(', ')}, got ${JSON.stringify(value)}`);
+  }
+  return text as CatalogueKind;
+}
+
 function flag(value: string | undefined): boolean {
   return value !== undefined && /^(1|true|yes|on)$/i.test(value.trim());
 }
@@ -89,6 +103,7 @@ export function resolveSettings(opts: ServiceOptions = {}, env: NodeJS.ProcessEn
     corsOrigins: (cors ?? DEFAULT_CORS_ORIGINS).map((o) => o.trim()).filter((o) => o !== ''),
     db: db === undefined ? path.join(SERVICES_DIR, 'data', 'members.sqlite') : db,
     seed: opts.seed ?? nonEmpty(env.VANTORA_SEED) ?? 'vantora',
+    catalogue: opts.catalogue ?? catalogueKind(env.VANTORA_CATALOGUE) ?? 'test',
     control: opts.control ?? flag(env.VANTORA_CONTROL),
     demoEmail: opts.demoEmail ?? nonEmpty(env.VANTORA_DEMO_EMAIL) ?? 'demo@vantora.test',
     demoPassword: opts.demoPassword ?? nonEmpty(env.VANTORA_DEMO_PASSWORD) ?? 'vantora123',

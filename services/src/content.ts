@@ -3,10 +3,12 @@ import type { Catalogue, Episode, Title } from './catalogue.js';
 import type { ControlState } from './control.js';
 import { escapeMarkup } from './escape.js';
 import { HttpError, sendJsonText } from './http.js';
-import { BANNERS, bannerSvg, coverSvg } from './pictures.js';
+import { BANNER_COUNT, bannerSvg, coverSvg } from './pictures.js';
 import { parseRange } from './range.js';
 
 export const PER_PAGE = 20;
+/** Cache lifetime of the generated pictures. */
+export const PICTURE_CACHE = 'public, max-age=31536000, immutable';
 
 /** First path segments of the content routes, as the control API names them. */
 export const CONTENT_ENDPOINTS = [
@@ -235,22 +237,23 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
   api('/versiapp/27', () => JSON.stringify(control.version));
   api('/notifikasi/1', () => JSON.stringify(control.notifikasi));
 
-  // Pictures and media.
+  // Pictures and media. A picture is drawn from its number alone and never changes
+  // for its address, so browsers may keep it for a year without asking again.
   const picture = (reply: FastifyReply, svg: string) =>
-    reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg);
+    reply.type('image/svg+xml; charset=utf-8').header('cache-control', PICTURE_CACHE).send(svg);
 
   app.get<{ Params: { file: string } }>('/covers/:file', { config: { endpoint: 'covers' } }, async (req, reply) => {
     const m = /^([1-9][0-9]{0,8})\.svg$/.exec(req.params.file);
     const t = m ? titleById.get(Number(m[1])) : undefined;
     if (!t) return notFound('Gambar');
-    return picture(reply, coverSvg(t.id, t.title));
+    return picture(reply, coverSvg(t.id));
   });
 
   app.get<{ Params: { file: string } }>('/banners/:file', { config: { endpoint: 'banners' } }, async (req, reply) => {
     const m = /^([1-9])\.svg$/.exec(req.params.file);
-    const caption = m ? BANNERS[Number(m[1]) - 1] : undefined;
-    if (caption === undefined) return notFound('Gambar');
-    return picture(reply, bannerSvg(Number(m?.[1]), caption));
+    const n = Number(m?.[1]);
+    if (!m || n > BANNER_COUNT) return notFound('Gambar');
+    return picture(reply, bannerSvg(n));
   });
 
   app.get('/media/clip.webm', { config: { endpoint: 'media' } }, async (req, reply) => {

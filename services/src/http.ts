@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerCompression } from './compression.js';
 import type { ControlState, LogEntry, Override } from './control.js';
 
 declare module 'fastify' {
@@ -71,8 +72,8 @@ async function applyOverride(req: FastifyRequest, reply: FastifyReply, o: Overri
 
 /**
  * A Fastify instance with what both services share: JSON errors for every
- * client mistake, a 16 KiB body limit, CORS for the app's origins, the
- * request log, and the control API's overrides and latency.
+ * client mistake, a 16 KiB body limit, CORS for the app's origins, compressed
+ * answers, the request log, and the control API's overrides and latency.
  */
 export function createApp({ service, corsOrigins, control }: AppOptions): FastifyInstance {
   const app = Fastify({
@@ -100,6 +101,8 @@ export function createApp({ service, corsOrigins, control }: AppOptions): Fastif
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
+
+  registerCompression(app);
 
   // JSON bodies: an empty body counts as no body, and "__proto__" keys are dropped.
   app.removeContentTypeParser('application/json');

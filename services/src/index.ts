@@ -33,7 +33,7 @@ function reachableHost(bind: string): string {
 export async function startServices(opts: ServiceOptions = {}): Promise<RunningServices> {
   const settings = resolveSettings(opts);
   const control = new ControlState(settings.appVersion, settings.control);
-  const catalogue = generateCatalogue(settings.seed);
+  const catalogue = generateCatalogue(settings.seed, settings.catalogue);
   const clip = readFileSync(CLIP_PATH);
   const host = reachableHost(settings.bind);
 

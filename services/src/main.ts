@@ -1,3 +1,4 @@
+import { catalogueKind } from './config.js';
 import { startServices } from './index.js';
 
 const args = process.argv.slice(2);
@@ -13,11 +14,17 @@ if (unknown.length > 0) {
 
 try {
   const started = Date.now();
-  const services = await startServices(args.includes('--control') ? { control: true } : {});
+  // The command serves the demo catalogue unless VANTORA_CATALOGUE names one;
+  // in-process callers (tests, benchmarks) get the test catalogue by default.
+  const services = await startServices({
+    ...(args.includes('--control') ? { control: true } : {}),
+    ...(catalogueKind(process.env.VANTORA_CATALOGUE) === undefined ? { catalogue: 'demo' as const } : {}),
+  });
   const { settings } = services;
   console.log(`Vantora services up in ${Date.now() - started} ms`);
   console.log(`  content service: ${services.contentUrl}`);
   console.log(`  member service:  ${services.memberUrl}`);
+  console.log(`  catalogue:       ${settings.catalogue} (seed ${JSON.stringify(settings.seed)})`);
   console.log(`  demo login:      ${settings.demoEmail} / ${settings.demoPassword}`);
   console.log(`  members db:      ${settings.db}`);
   console.log(settings.control ? `  control API:     ${services.contentUrl}__control (loopback only)` : '  control API:     off (enable with --control or VANTORA_CONTROL=1)');

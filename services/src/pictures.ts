@@ -1,64 +1,81 @@
-import { escapeMarkup } from './escape.js';
+/**
+ * The sample artwork: covers and banners drawn from their number alone, as
+ * landscapes of gradients and silhouettes. They carry no text, since the app
+ * shows each title in its caption beside the picture; a picture therefore never
+ * changes for its address.
+ */
 
-/** Splits a title into at most `maxLines` lines of about `width` characters, with an ellipsis when cut. */
-export function wrapText(text: string, width: number, maxLines: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/).filter(Boolean)) {
-    // A single word longer than the line is cut into pieces.
-    for (let w = word; w.length > 0; w = w.slice(width)) {
-      const piece = w.slice(0, width);
-      if (line === '') line = piece;
-      else if (line.length + 1 + piece.length <= width) line += ` ${piece}`;
-      else {
-        lines.push(line);
-        line = piece;
-      }
-    }
+/** A small deterministic sequence from a number, so that every picture has its own arrangement. */
+function sequence(n: number): () => number {
+  let a = (n * 2654435761) >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), a | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const round = (value: number) => Math.round(value * 10) / 10;
+
+/** A closed ridge line across the width, from `base` up by at most `height`, filled to the bottom. */
+function ridge(next: () => number, width: number, bottom: number, base: number, height: number, peaks: number): string {
+  const step = width / peaks;
+  let path = `M0 ${bottom} L0 ${round(base - next() * height * 0.5)}`;
+  for (let i = 0; i < peaks; i++) {
+    const x = (i + 0.5) * step;
+    path += ` Q${round(x)} ${round(base - height * (0.55 + next() * 0.45))} ${round((i + 1) * step)} ${round(base - next() * height * 0.5)}`;
   }
-  if (line !== '') lines.push(line);
-  if (lines.length <= maxLines) return lines;
-  const kept = lines.slice(0, maxLines);
-  kept[maxLines - 1] = `${(kept[maxLines - 1] as string).slice(0, width - 1)}…`;
-  return kept;
+  return `${path} L${width} ${bottom} Z`;
 }
 
-function hue(n: number): number {
-  return (n * 137) % 360;
-}
-
-/** Cover of a title: 180×230, a two-colour gradient, a few circles and the title. */
-export function coverSvg(id: number, title: string): string {
-  const h = hue(id);
-  const lines = wrapText(title, 16, 5);
-  const top = 150 - (lines.length - 1) * 9;
-  const text = lines
-    .map((l, i) => `<text x="90" y="${top + i * 18}" text-anchor="middle">${escapeMarkup(l)}</text>`)
+/** Cover of a title: 180×230, sky, a sun or moon, a few stars and three ridges. */
+export function coverSvg(id: number): string {
+  const next = sequence(id);
+  const hue = (id * 137) % 360;
+  const night = id % 3 === 0;
+  const sky = night
+    ? [`hsl(${(hue + 200) % 360},55%,18%)`, `hsl(${(hue + 240) % 360},50%,36%)`]
+    : [`hsl(${hue},70%,62%)`, `hsl(${(hue + 40) % 360},75%,78%)`];
+  const sunX = round(30 + next() * 120);
+  const sunY = round(40 + next() * 50);
+  const stars = night
+    ? Array.from({ length: 7 }, () => `<circle cx="${round(next() * 180)}" cy="${round(next() * 110)}" r="${round(0.8 + next() * 1.2)}"/>`).join('')
+    : '';
+  const ridges = [0, 1, 2]
+    .map((layer) => {
+      const light = night ? 12 + layer * 6 : 42 - layer * 12;
+      const colour = `hsl(${(hue + 180 + layer * 25) % 360},45%,${light}%)`;
+      return `<path fill="${colour}" d="${ridge(next, 180, 230, 150 + layer * 30, 70 - layer * 15, 2 + layer)}"/>`;
+    })
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="230" viewBox="0 0 180 230">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="hsl(${h},70%,55%)"/><stop offset="1" stop-color="hsl(${(h + 60) % 360},65%,25%)"/>` +
+    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="${sky[0]}"/><stop offset="1" stop-color="${sky[1]}"/>` +
     `</linearGradient></defs>` +
-    `<rect width="180" height="230" fill="url(#g)"/>` +
-    `<circle cx="140" cy="50" r="34" fill="#fff" fill-opacity="0.18"/>` +
-    `<circle cx="40" cy="80" r="18" fill="#fff" fill-opacity="0.12"/>` +
-    `<g font-family="sans-serif" font-size="14" font-weight="bold" fill="#fff">${text}</g>` +
-    `<text x="10" y="220" font-family="sans-serif" font-size="10" fill="#fff" fill-opacity="0.7">VANTORA #${id}</text>` +
+    `<rect width="180" height="230" fill="url(#s)"/>` +
+    `<g fill="#fff" fill-opacity="0.8">${stars}</g>` +
+    `<circle cx="${sunX}" cy="${sunY}" r="${round(16 + next() * 14)}" fill="${night ? '#f4f1de' : '#fff6d5'}" fill-opacity="0.9"/>` +
+    ridges +
     `</svg>`;
 }
 
-export const BANNERS: readonly string[] = ['Promo Musim Dingin', 'Tonton Sekarang', 'Jadwal Rilis Minggu Ini'];
+/** How many promo banners there are: `/banners/1.svg` to `/banners/3.svg`. */
+export const BANNER_COUNT = 3;
 
-/** Promo banner: 720×300 with a gradient and its caption. */
-export function bannerSvg(n: number, caption: string): string {
-  const h = hue(n * 3 + 1);
+/** Promo banner: 720×300, a wide gradient with light circles and a band of waves. */
+export function bannerSvg(n: number): string {
+  const next = sequence(n + 1000);
+  const hue = (n * 3 + 1) * 137 % 360;
+  const circles = Array.from({ length: 4 }, () =>
+    `<circle cx="${round(next() * 720)}" cy="${round(next() * 300)}" r="${round(40 + next() * 110)}"/>`).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="300" viewBox="0 0 720 300">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">` +
-    `<stop offset="0" stop-color="hsl(${h},75%,45%)"/><stop offset="1" stop-color="hsl(${(h + 90) % 360},70%,30%)"/>` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${hue},75%,45%)"/><stop offset="1" stop-color="hsl(${(hue + 90) % 360},70%,30%)"/>` +
     `</linearGradient></defs>` +
     `<rect width="720" height="300" fill="url(#g)"/>` +
-    `<circle cx="620" cy="80" r="120" fill="#fff" fill-opacity="0.1"/>` +
-    `<text x="40" y="170" font-family="sans-serif" font-size="44" font-weight="bold" fill="#fff">${escapeMarkup(caption)}</text>` +
-    `<text x="40" y="220" font-family="sans-serif" font-size="22" fill="#fff" fill-opacity="0.8">Vantora</text>` +
+    `<g fill="#fff" fill-opacity="0.1">${circles}</g>` +
+    `<path fill="#000" fill-opacity="0.18" d="${ridge(next, 720, 300, 250, 60, 5)}"/>` +
+    `<path fill="#000" fill-opacity="0.22" d="${ridge(next, 720, 300, 285, 40, 7)}"/>` +
     `</svg>`;
 }

@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { generateCatalogue, HOSTILE, MARKUP } from '../src/catalogue.js';
+import { pickEncoding } from '../src/compression.js';
 import { looseMatch, parsePage } from '../src/content.js';
-import { wrapText } from '../src/pictures.js';
+import { bannerSvg, coverSvg } from '../src/pictures.js';
 import { parseRange } from '../src/range.js';
 
 describe('generated catalogue', () => {
@@ -57,6 +59,52 @@ describe('generated catalogue', () => {
     expect(c.titles.some((t) => typeof t.skor === 'string')).toBe(true);
     expect(c.titles.some((t) => typeof t.skor === 'number')).toBe(true);
   });
+
+  // The end-to-end tests rely on this exact catalogue (ids, titles, statuses,
+  // scores, episodes, genres, schedule): a change of the generator must not move it.
+  it('keeps the test catalogue of the default seed exactly as it is', () => {
+    const c = generateCatalogue('vantora');
+    const text = JSON.stringify({ titles: c.titles, genres: c.genres, schedule: c.schedule });
+    expect(createHash('sha256').update(text).digest('hex')).toBe('96d1c58ca3e9ed99820871a9eeffdea45121144e2adfe6913a91ba360f929dee');
+    expect(generateCatalogue('vantora', 'test')).toEqual(c);
+  });
+
+  it.each(['vantora', 'lain'])('makes the demo of seed %j the same catalogue without its four oddities', (seed) => {
+    const test = generateCatalogue(seed, 'test');
+    const demo = generateCatalogue(seed, 'demo');
+    const odd = new Set<number>(Object.values(HOSTILE));
+    expect(demo.titles.map((t) => t.id)).toEqual(test.titles.map((t) => t.id));
+    for (const [i, t] of demo.titles.entries()) {
+      const twin = test.titles[i]!;
+      if (!odd.has(t.id)) expect(t).toEqual(twin);
+      expect(t.episodes.length).toBe(twin.episodes.length);
+      expect(t.genreIds).toEqual(twin.genreIds);
+      expect(t.title).not.toContain('<');
+      expect(t.title.length).toBeLessThan(80);
+      expect(t).toHaveProperty('skor');
+      expect(['Ongoing', 'Ended', 'Tamat']).toContain(t.status);
+    }
+    expect(demo.titleById.get(HOSTILE.lowerCaseStatus)?.status).toBe('Ongoing');
+    expect(demo.titleById.get(HOSTILE.markup)?.deskripsi).not.toMatch(/[<>]/);
+    expect(demo.schedule.map((d) => d.titles.length)).toEqual(test.schedule.map((d) => d.titles.length));
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    ['cover', coverSvg(3), 180, 230],
+    ['night cover', coverSvg(12), 180, 230],
+    ['banner', bannerSvg(1), 720, 300],
+  ])('draws the %s at its size, without text', (_name, svg, width, height) => {
+    expect(svg).toMatch(new RegExp(`^<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`));
+    expect(svg).not.toMatch(/<text|NaN|undefined/);
+  });
+
+  it('gives every number its own picture, the same each time', () => {
+    expect(coverSvg(7)).toBe(coverSvg(7));
+    expect(new Set([1, 2, 3, 4, 5, 6].map(coverSvg)).size).toBe(6);
+    expect(new Set([1, 2, 3].map(bannerSvg)).size).toBe(3);
+  });
 });
 
 describe('request parsing', () => {
@@ -99,10 +147,20 @@ describe('request parsing', () => {
     expect(looseMatch(items, '   ', (s) => s, 10)).toEqual([]);
   });
 
-  it('wraps cover titles, cutting long words and marking a cut', () => {
-    expect(wrapText('Menara Perak Musim 2', 16, 5)).toEqual(['Menara Perak', 'Musim 2']);
-    expect(wrapText('Abcdefghijklmnopqrstu', 10, 5)).toEqual(['Abcdefghij', 'klmnopqrst', 'u']);
-    const cut = wrapText('satu dua tiga empat lima enam', 5, 2);
-    expect(cut).toEqual(['satu', 'dua…']);
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['identity', null],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['BR; Q=0.8', 'br'],
+    ['*', 'br'],
+    ['*;q=0', null],
+    ['br;q=0, *', 'gzip'],
+    ['gzip;q=0, deflate', null],
+    [['deflate', 'gzip'], 'gzip'],
+  ])('Accept-Encoding %j → %j', (header, expected) => {
+    expect(pickEncoding(header)).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOSTILE, MARKUP } from '../src/catalogue.js';
 import { APP_ORIGIN, start, type Harness } from './helpers.js';
@@ -198,19 +200,18 @@ describe('bad requests', () => {
 });
 
 describe('pictures, clip and pages', () => {
-  it('serves covers and banners as cacheable SVG, with titles escaped', async () => {
-    for (const path of [`covers/${HOSTILE.markup}.svg`, 'banners/1.svg']) {
+  it('serves covers and banners as SVG kept for a year, without any title drawn in', async () => {
+    for (const path of [`covers/${HOSTILE.markup}.svg`, 'covers/12.svg', 'banners/1.svg', 'banners/3.svg']) {
       const res = await h.get(path);
-      expect(res.status).toBe(200);
+      expect(res.status, path).toBe(200);
       expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-      expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
       const svg = await res.text();
       expect(svg).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
-      expect(svg).not.toContain('<img');
+      expect(svg).not.toMatch(/<text|<img|Promo|Vantora/);
     }
-    const cover = await (await h.get(`covers/${HOSTILE.markup}.svg`)).text();
-    expect(cover).toContain('width="180" height="230"');
-    expect(cover).toContain('&lt;img');
+    expect(await (await h.get(`covers/${HOSTILE.markup}.svg`)).text()).toContain('width="180" height="230"');
+    expect((await h.get('banners/4.svg')).status).toBe(404);
   });
 
   it('serves the clip whole and by byte ranges', async () => {
@@ -252,6 +253,54 @@ describe('pictures, clip and pages', () => {
     const hostile = await (await h.get(`promo/${encodeURIComponent('<script>x</script>')}`)).text();
     expect(hostile).not.toContain('<script>');
     expect(hostile).toContain('&lt;script&gt;');
+  });
+});
+
+describe('compression', () => {
+  const raw = (path: string, acceptEncoding?: string) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const request = httpGet(h.contentUrl + path, { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      request.on('error', reject);
+    });
+  const decoders: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+
+  it.each([
+    ['getapihome', 'gzip, deflate, br', 'br'],
+    ['getapihome', 'gzip', 'gzip'],
+    ['apinanime?page=2', 'br;q=0, gzip', 'gzip'],
+    ['getapihome', undefined, undefined],
+    ['getapihome', 'identity', undefined],
+    ['cek', 'br', undefined], // too small to be worth it
+    ['covers/3.svg', 'br', 'br'],
+    ['nosuchpath', 'br', undefined],
+  ])('%s with Accept-Encoding %j is sent as %j', async (path, accept, encoding) => {
+    const plain = await raw(path);
+    const res = await raw(path, accept);
+    expect(res.status).toBe(plain.status);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['vary']).toMatch(/Accept-Encoding/);
+    const body = encoding ? decoders[encoding]!(res.body) : res.body;
+    expect(body.equals(plain.body)).toBe(true);
+    if (encoding) expect(res.body.length).toBeLessThan(plain.body.length / 2);
+    if (encoding) expect(Number(res.headers['content-length'])).toBe(res.body.length);
+  });
+
+  it('compresses overridden answers too, and keeps the CORS Vary', async () => {
+    const json = { nanimeongoing: Array.from({ length: 50 }, (_, i) => ({ id: i + 1, title: `Judul ${i + 1}` })) };
+    await h.control('POST', '/override', { endpoint: 'getapihome', kind: 'json', json });
+    try {
+      const res = await h.get('getapihome', { headers: { origin: APP_ORIGIN } });
+      expect(res.headers.get('content-encoding')).toMatch(/^(br|gzip)$/);
+      expect(res.headers.get('vary')).toMatch(/Origin/);
+      expect(res.headers.get('vary')).toMatch(/Accept-Encoding/);
+      expect(await res.json()).toEqual(json);
+    } finally {
+      await h.control('POST', '/reset');
+    }
   });
 });
 

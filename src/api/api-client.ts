@@ -31,6 +31,11 @@ export class ApiFailure extends Error {
   }
 }
 
+/** How a request failed, for the log: the kind only, never an answer or a body. */
+export function failureKind(error: unknown): FailureKind | 'other' {
+  return error instanceof ApiFailure ? error.kind : 'other';
+}
+
 /** A request that has not answered after this long fails as a network failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 

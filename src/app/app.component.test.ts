@@ -59,7 +59,7 @@ describe('AppComponent start-up', () => {
   it('sets the signed-in flag from a stored login record', async () => {
     const { app, fakes } = setUp();
     expect(app.token()).toBe(false);
-    fakes.store.values.set('vygpOrlnn', JSON.stringify({ token: 't', id: 1 }));
+    fakes.secrets.values.set('vygpOrlnn', JSON.stringify({ token: 't', id: 1 }));
     app.checkToken();
     await settle();
     expect(app.token()).toBe(true);
@@ -69,7 +69,7 @@ describe('AppComponent start-up', () => {
     const { app, fakes } = setUp();
     await settle();
     app.token.set(true);
-    fakes.store.failing = true;
+    fakes.secrets.failing = true;
     app.checkToken();
     await settle();
     expect(app.token()).toBe(true);
@@ -154,11 +154,11 @@ describe('logout', () => {
   it('removes the record, then shows the toast, opens login and clears the flag, in that order', async () => {
     const { app, fakes, steps } = setUp();
     await settle();
-    fakes.store.values.set('vygpOrlnn', '{"token":"t","id":1}');
+    fakes.secrets.values.set('vygpOrlnn', '{"token":"t","id":1}');
     app.token.set(true);
-    const remove = vi.spyOn(fakes.store, 'remove').mockImplementation(async (key) => {
+    const remove = vi.spyOn(fakes.secrets, 'remove').mockImplementation(async (key) => {
       steps.push(`remove ${key}`);
-      fakes.store.values.delete(key);
+      fakes.secrets.values.delete(key);
     });
     app.logout();
     expect(app.token()).toBe(true);
@@ -166,14 +166,14 @@ describe('logout', () => {
     expect(remove).toHaveBeenCalledWith('vygpOrlnn');
     expect(steps).toEqual(['remove vygpOrlnn', 'toast Kamu telah logout !', 'push login']);
     expect(app.token()).toBe(false);
-    expect(fakes.store.values.has('vygpOrlnn')).toBe(false);
+    expect(fakes.secrets.values.has('vygpOrlnn')).toBe(false);
   });
 
   it('stops when the record cannot be removed', async () => {
     const { app, fakes, steps } = setUp();
     await settle();
     app.token.set(true);
-    fakes.store.failing = true;
+    fakes.secrets.failing = true;
     app.logout();
     await settle();
     expect(steps).toEqual([]);

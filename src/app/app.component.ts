@@ -14,6 +14,7 @@ import { Overlays } from '../shared/overlays';
 import { appRoute } from '../shared/route-paths';
 import { SideMenu } from './side-menu/side-menu.component';
 import { StartupNotices } from './startup-notices';
+import { StartupShell } from './startup-shell';
 
 export interface MenuEntry {
   title: string;
@@ -34,7 +35,7 @@ const HEADER_GREEN = '#10dc60';
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenu],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, StartupShell, SideMenu],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {

@@ -17,6 +17,9 @@ import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './ionic';
 
+/** With a system setting for less motion, Ionic's transitions and overlays appear at once. */
+const reducedMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 /** The id of the first navigation of a run, the one to the address the app was opened at. */
 const FIRST_NAVIGATION = 1;
 
@@ -38,7 +41,7 @@ export const appConfig: ApplicationConfig = {
       }),
     ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false }),
+    provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false, animated: !reducedMotion }),
     provideHttpClient(withFetch()),
     providePlatform(),
   ],

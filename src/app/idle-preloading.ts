@@ -7,21 +7,27 @@ const START_DELAY_MS = 2000;
 /** How long the browser may stay busy after that before the preloading starts anyway. */
 const IDLE_TIMEOUT_MS = 3000;
 
+/** Resolves in the browser's next idle period (at the latest after the time-out). */
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve);
+  });
+}
+
 /**
  * Loads every other screen in the background once the first one is shown and the
  * browser is idle, so that later navigations do not wait, while start-up itself
  * (the first screen's requests and drawing) gets the network and the CPU first.
+ * Each screen starts loading in an idle period of its own, so that the work is
+ * spread out instead of keeping the page busy in one piece.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private readonly idle = new Promise<void>((resolve) => {
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-      else resolve();
-    }, START_DELAY_MS);
-  });
+  private turn: Promise<void> = new Promise<void>((resolve) => setTimeout(resolve, START_DELAY_MS));
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.idle).pipe(switchMap(() => load()));
+    this.turn = this.turn.then(nextIdle);
+    return from(this.turn).pipe(switchMap(() => load()));
   }
 }

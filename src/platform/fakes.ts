@@ -3,9 +3,11 @@ import { BACK_BUTTON, type BackButton } from './back-button';
 import { INSTALLED_VERSION, type InstalledVersion } from './installed-version';
 import { KEEP_AWAKE, type KeepAwake } from './keep-awake';
 import { KEY_VALUE_STORE, type KeyValueStore } from './key-value-store';
+import { NATIVE_PLAYER, type NativePlayer, type PlayOptions } from './native-player';
 import { OPEN_OUTSIDE, type OpenOutside } from './open-outside';
 import { PUSH_CLIENT, type PushClient, type PushConfig } from './push';
 import { RATING_PROMPT, type RatingPrompt, type RatingSettings } from './rating-prompt';
+import { SECRET_STORE, type SecretStore } from './secret-store';
 import { STATUS_BAR, type StatusBarPort } from './status-bar';
 
 /** Test doubles of the platform facilities; each records what it was asked. */
@@ -42,6 +44,9 @@ export class FakeKeyValueStore implements KeyValueStore {
     if (this.failing) throw new Error('store unavailable');
   }
 }
+
+/** The secret store: a store of its own, so tests see that secrets stay out of the plain one. */
+export class FakeSecretStore extends FakeKeyValueStore implements SecretStore {}
 
 export class FakeInstalledVersion implements InstalledVersion {
   constructor(public version: string | Error = '1.0.0') {}
@@ -108,6 +113,21 @@ export class FakeRatingPrompt implements RatingPrompt {
   }
 }
 
+export class FakeNativePlayer implements NativePlayer {
+  readonly plays: { address: string; options: PlayOptions }[] = [];
+  play(address: string, options: PlayOptions): void {
+    this.plays.push({ address, options });
+  }
+  /** The last video closes normally. */
+  close(): void {
+    this.plays.at(-1)?.options.onSuccess();
+  }
+  /** The last video fails. */
+  fail(error: unknown = new Error('media error')): void {
+    this.plays.at(-1)?.options.onError(error);
+  }
+}
+
 /** All fakes, for TestBed, with the instances to inspect. */
 export function fakePlatform() {
   const fakes = {
@@ -119,6 +139,8 @@ export function fakePlatform() {
     backButton: new FakeBackButton(),
     push: new FakePushClient(),
     rating: new FakeRatingPrompt(),
+    secrets: new FakeSecretStore(),
+    player: new FakeNativePlayer(),
   };
   const providers: Provider[] = [
     { provide: STATUS_BAR, useValue: fakes.statusBar },
@@ -129,6 +151,8 @@ export function fakePlatform() {
     { provide: BACK_BUTTON, useValue: fakes.backButton },
     { provide: PUSH_CLIENT, useValue: fakes.push },
     { provide: RATING_PROMPT, useValue: fakes.rating },
+    { provide: SECRET_STORE, useValue: fakes.secrets },
+    { provide: NATIVE_PLAYER, useValue: fakes.player },
   ];
   return { fakes, providers };
 }

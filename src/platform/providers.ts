@@ -7,9 +7,11 @@ import { INSTALLED_VERSION, NativeInstalledVersion, WebInstalledVersion } from '
 import { KEEP_AWAKE, NativeKeepAwake, WebKeepAwake } from './keep-awake';
 import { KEY_VALUE_STORE, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { isNativePlatform } from './native';
+import { NATIVE_PLAYER, NativeStreamingPlayer, WebVideoPlayer } from './native-player';
 import { NativeOpenOutside, OPEN_OUTSIDE, WebOpenOutside } from './open-outside';
 import { NativePushClient, PUSH_CLIENT, WebPushClient } from './push';
 import { AlertRatingPrompt, RATING_PROMPT } from './rating-prompt';
+import { MigratingSecretStore, NativeSecureStorage, SECRET_STORE, WebSecretStore } from './secret-store';
 import { NativeStatusBar, STATUS_BAR, WebStatusBar } from './status-bar';
 
 /** The platform facilities: Capacitor plugins on a phone, browser stand-ins on the web. */
@@ -39,5 +41,18 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
       },
     },
     { provide: RATING_PROMPT, useClass: AlertRatingPrompt },
+    {
+      // The login record: Keychain / Keystore on a phone (taking over what earlier
+      // builds left in the plain preferences); the app's own storage on the web.
+      provide: SECRET_STORE,
+      useFactory: () => {
+        const plain = inject(KEY_VALUE_STORE);
+        return native ? new MigratingSecretStore(new NativeSecureStorage(), plain) : new WebSecretStore(plain);
+      },
+    },
+    {
+      provide: NATIVE_PLAYER,
+      useFactory: () => (native ? new NativeStreamingPlayer() : new WebVideoPlayer(inject(BACK_BUTTON))),
+    },
   ];
 }

@@ -16,13 +16,18 @@ import { appRoute } from './route-paths';
  * no box of its own.
  */
 
-/** Opens the side menu. */
+/**
+ * Opens the side menu. Ionic shows the button only once the menu has started;
+ * on screens narrower than the split pane, where the button always shows, its
+ * place is kept from the start so that the title beside it does not move.
+ */
 @Component({
   selector: 'app-menu-button',
   imports: [IonMenuButton],
   host: { style: 'display: contents' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-menu-button aria-label="Buka menu" />`,
+  styles: '@media (max-width: 767.98px) { ion-menu-button.menu-button-hidden { display: block; visibility: hidden; } }',
 })
 export class MenuButton {}
 

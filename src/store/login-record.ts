@@ -1,29 +1,63 @@
 import { Injectable, inject } from '@angular/core';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { isObject } from '../api/records';
+import { SECRET_STORE } from '../platform/secret-store';
+
+/** What a member request needs from the record: the bearer token and the member id, as sent. */
+export interface MemberCredentials {
+  token: string;
+  id: number | string;
+}
+
+/**
+ * A failed store operation. It names the operation only: the store's own error
+ * may quote what it holds (a parse error quotes the text), and that must never
+ * reach the log.
+ */
+export class LoginRecordFailure extends Error {
+  constructor(readonly operation: 'read' | 'write' | 'remove') {
+    super(`login record ${operation} failed`);
+    this.name = 'LoginRecordFailure';
+  }
+}
 
 /**
  * The stored login record: the member service's answer at the last login or
  * sign-up, kept whole. Its presence means a member is signed in. The key comes
- * from `tokenkey` of the app context; the record never goes to the log or the screen.
+ * from `tokenkey` of the app context; the record never goes to the log or the
+ * screen. It lives in the secret store (the phone's secure storage).
  */
 @Injectable({ providedIn: 'root' })
 export class LoginRecordStore {
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly store = inject(SECRET_STORE);
 
   /** Whether any value is stored under the key. */
   async isPresent(key: string): Promise<boolean> {
-    return (await this.store.get(key)) !== null;
+    return (await this.read(key)) !== null;
   }
 
+  /** The record exactly as it was written, or null when none is stored. */
   read(key: string): Promise<unknown> {
-    return this.store.get(key);
+    return this.store.get(key).catch(() => Promise.reject(new LoginRecordFailure('read')));
   }
 
-  write(key: string, record: unknown): Promise<void> {
-    return this.store.set(key, record);
+  /** Stores the record whole, replacing any earlier one. */
+  write(key: string, record: Record<string, unknown>): Promise<void> {
+    return this.store.set(key, record).catch(() => Promise.reject(new LoginRecordFailure('write')));
   }
 
   remove(key: string): Promise<void> {
-    return this.store.remove(key);
+    return this.store.remove(key).catch(() => Promise.reject(new LoginRecordFailure('remove')));
   }
+}
+
+/**
+ * The token and id of a stored record, or null when the record lacks either:
+ * `token` must be a text that is not empty, `id` a number or a text.
+ */
+export function memberCredentials(record: unknown): MemberCredentials | null {
+  if (!isObject(record)) return null;
+  const { token, id } = record;
+  if (typeof token !== 'string' || token === '') return null;
+  if (!(typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)))) return null;
+  return { token, id };
 }

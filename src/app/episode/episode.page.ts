@@ -1,14 +1,37 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
+import { content, routeId } from '../../api/endpoints';
+import { environment } from '../../environments/environment';
+import { PlayerFrameComponent, RotatedPlayer } from '../../shared/player-frame';
+import { StartupNotices } from '../startup-notices';
 
-/** The screen at `episode`; so far only its frame, its content comes with its own work. */
+/**
+ * One episode in the embeddable player page, in the rotated frame; reached only
+ * through its route (a push notification). No gate. Every departure asks for a
+ * rating with the episode screen's own store address, then lets the phone sleep.
+ */
 @Component({
   selector: 'app-episode',
   templateUrl: './episode.page.html',
-  imports: [IonContent],
+  imports: [PlayerFrameComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EpisodePage {
+export class EpisodePage implements ViewWillEnter, ViewDidLeave {
+  private readonly notices = inject(StartupNotices);
+  private readonly player = new RotatedPlayer({
+    endpoint: content.apivideonanime,
+    beforeSleep: () => this.notices.promptRating(environment.episodeStoreListing),
+  });
+
   /** The route parameter `id`, as text. */
   readonly id = input.required<string>();
+  readonly urlSafe = this.player.urlSafe;
+
+  ionViewWillEnter(): void {
+    this.player.show(routeId(this.id()));
+  }
+
+  ionViewDidLeave(): void {
+    this.player.left();
+  }
 }

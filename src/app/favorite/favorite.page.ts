@@ -1,16 +1,77 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { usableId } from '../../api/decoders';
 import { MenuButton, SearchButton } from '../../shared/header-buttons';
+import { AppLog } from '../../shared/log';
+import { Navigation } from '../../shared/navigation';
+import { appRoute } from '../../shared/route-paths';
+import { readScroll, restoreScroll } from '../../shared/scroll-memory';
+import { ANIME_FAVOURITES, FavouritesStore, type Favourite } from '../../store/favourites';
 
-/** The screen at `favorite`; so far only its frame, its content comes with its own work. */
+/** What a row shows of a stored entry: only texts, and the id when it can open the title. */
+export interface FavouriteRow {
+  id?: number;
+  title: string;
+  link_gambar?: string;
+}
+
+function shownText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export function favouriteRow(entry: Favourite): FavouriteRow {
+  const link = entry['link_gambar'];
+  return {
+    id: usableId(entry['id']),
+    title: shownText(entry['title']),
+    ...(typeof link === 'string' ? { link_gambar: link } : {}),
+  };
+}
+
+/**
+ * The anime favourites kept on the phone, in the order they were added, read
+ * afresh each time the screen is about to show. No request, no gate.
+ */
 @Component({
   selector: 'app-favorite',
   templateUrl: './favorite.page.html',
+  styleUrl: './favorite.page.scss',
   imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton, SearchButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FavoritePage {}
+export class FavoritePage implements ViewWillEnter, ViewDidLeave {
+  private readonly favourites = inject(FavouritesStore);
+  private readonly navigation = inject(Navigation);
+  private readonly logger = inject(AppLog);
+  private readonly content = viewChild(IonContent);
+
+  readonly items = signal<Favourite[]>([]);
+  readonly scrollPosition = signal(0);
+  protected readonly rows = computed(() => this.items().map(favouriteRow));
+
+  ionViewWillEnter(): void {
+    restoreScroll(this.content(), this.scrollPosition());
+    this.tampil();
+  }
+
+  ionViewDidLeave(): void {
+    void readScroll(this.content()).then((offset) => this.scrollPosition.set(offset));
+  }
+
+  /** Reads the anime favourites into `items`; nothing stored, or nothing readable, shows the empty state. */
+  tampil(): void {
+    this.favourites.read(ANIME_FAVOURITES).then(
+      (entries) => this.items.set(entries),
+      (error: unknown) => this.logger.log('Favourites not read:', error),
+    );
+  }
+
+  protected open(row: FavouriteRow): void {
+    if (row.id !== undefined) this.navigation.push(appRoute.video(row.id));
+  }
+}

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -27,7 +28,7 @@ import { content, member } from '../../api/endpoints';
 import type { Banner, TitleRecord } from '../../api/records';
 import { OPEN_OUTSIDE } from '../../platform/open-outside';
 import { statusBadge } from '../../shared/badges';
-import { Carousel } from '../../shared/carousel';
+import { Carousel, slidesInFirstView } from '../../shared/carousel';
 import { ContentGate } from '../../shared/gate';
 import { bannerTarget } from '../../shared/links';
 import { Navigation } from '../../shared/navigation';
@@ -37,7 +38,13 @@ import { MenuButton, SearchButton } from '../../shared/header-buttons';
 import { appRoute } from '../../shared/route-paths';
 import { readScroll, restoreScroll } from '../../shared/scroll-memory';
 
-interface Section {
+/** A carousel row of the screen: its settings and how wide a slide is on wide screens (see the styles). */
+interface Row {
+  options: SwiperOptions;
+  wideSlide: number;
+}
+
+interface Section extends Row {
   label: string;
   /** The route of the paged list that the section's arrow opens. */
   route: string;
@@ -46,6 +53,10 @@ interface Section {
   /** Tall cards carry the episode and status badges; short ones the rating. */
   card: 'tall' | 'short';
 }
+
+/** Slide widths from 768 px on, in the styles too: a card keeps about its phone size, a banner its proportions. */
+const CARD_WIDE_SLIDE = 186;
+const BANNER_WIDE_SLIDE = 428;
 
 /**
  * The first screen: promo banners and three carousels of titles, loaded from
@@ -97,11 +108,14 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
     rewind: true,
   };
 
+  protected readonly banners: Row = { options: this.bannerOptions, wideSlide: BANNER_WIDE_SLIDE };
   protected readonly sections: readonly Section[] = [
-    { label: 'Anime Ongoing', route: appRoute.ongoing(), items: this.ongoings, options: this.slideOptions, card: 'short' },
-    { label: 'Semua Anime', route: appRoute.list(), items: this.all, options: this.allOptions, card: 'tall' },
-    { label: 'Anime Complete', route: appRoute.complete(), items: this.completes, options: this.slideOptions, card: 'short' },
+    { label: 'Anime Ongoing', route: appRoute.ongoing(), items: this.ongoings, options: this.slideOptions, card: 'short', wideSlide: CARD_WIDE_SLIDE },
+    { label: 'Semua Anime', route: appRoute.list(), items: this.all, options: this.allOptions, card: 'tall', wideSlide: CARD_WIDE_SLIDE },
+    { label: 'Anime Complete', route: appRoute.complete(), items: this.completes, options: this.slideOptions, card: 'short', wideSlide: CARD_WIDE_SLIDE },
   ];
+  private readonly viewportWidth = inject(DOCUMENT).defaultView?.innerWidth ?? 0;
+  private readonly inView = new Map<Row, { from: number; to: number }>();
   protected readonly statusBadge = statusBadge;
 
   constructor() {
@@ -155,6 +169,20 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
 
   ionViewDidLeave(): void {
     void readScroll(this.content()).then((offset) => this.scrollPosition.set(offset));
+  }
+
+  /**
+   * Whether a slide is in view when its row starts: its picture loads at once with
+   * high priority; the others wait until they come near the screen. Every row of
+   * the screen starts within the first screenful on a phone.
+   */
+  protected firstView(row: Row, index: number): boolean {
+    let range = this.inView.get(row);
+    if (!range) {
+      range = slidesInFirstView(row.options, this.viewportWidth, row.wideSlide);
+      this.inView.set(row, range);
+    }
+    return index >= range.from && index < range.to;
   }
 
   protected open(route: string): void {

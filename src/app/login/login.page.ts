@@ -1,16 +1,112 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff, logIn } from 'ionicons/icons';
+import { ApiClient, failureKind } from '../../api/api-client';
+import * as decode from '../../api/decoders';
+import { member } from '../../api/endpoints';
 import { MenuButton } from '../../shared/header-buttons';
+import { AppLog } from '../../shared/log';
+import { Navigation } from '../../shared/navigation';
+import { Overlays } from '../../shared/overlays';
+import { latin1Base64 } from '../../shared/password';
+import { appRoute } from '../../shared/route-paths';
+import { isBlank } from '../../shared/title-filter';
+import { AppComponent } from '../app.component';
+import { SignIn } from '../sign-in';
 
-/** The screen at `login`; so far only its frame, its content comes with its own work. */
+export const WRONG_LOGIN = 'email atau password salah';
+export const UNSUPPORTED_PASSWORD = 'Password mengandung karakter yang tidak didukung';
+
+/**
+ * Where a member signs in with email and password. A success stores the member
+ * service's record and moves on to the account screen; so does showing this
+ * screen while a member is signed in.
+ */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton],
+  styleUrls: ['../../shared/member-card.scss', './login.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuButton, IonContent, IonCard, IonCardContent, IonInput, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {}
+export class LoginPage implements ViewWillEnter {
+  private readonly komponen = inject(AppComponent);
+  private readonly api = inject(ApiClient);
+  private readonly sign = new SignIn();
+  private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
+  private readonly logger = inject(AppLog);
+
+  readonly email = signal('');
+  readonly password = signal('');
+  readonly password_type = signal<'password' | 'text'>('password');
+  /** The eye at the end of the password entry: crossed out while the text is hidden. */
+  readonly password_name = computed(() => (this.password_type() === 'text' ? 'eye' : 'eye-off'));
+
+  /** A submission runs from the tap until the account screen opens or the failure shows. */
+  private submitting = false;
+
+  constructor() {
+    addIcons({ eye, eyeOff, logIn });
+  }
+
+  /** A signed-in member has nothing to do here: on to the account screen. */
+  ionViewWillEnter(): void {
+    if (this.komponen.token()) this.navigation.push(appRoute.aktivasiakun());
+  }
+
+  togglePasswordMode(): void {
+    this.password_type.update((type) => (type === 'password' ? 'text' : 'password'));
+  }
+
+  /**
+   * The login request: a blank email sends nothing; a password without latin-1
+   * bytes is refused before the overlay. On success the flag is set, the
+   * service's message shown, the record written and, once written, the account
+   * screen opened. Every failure shows the same message and stores nothing.
+   */
+  async submit(): Promise<void> {
+    if (this.submitting) return;
+    const email = this.email();
+    if (isBlank(email)) return;
+    const password = latin1Base64(this.password());
+    if (password === null) {
+      this.overlays.fire(this.overlays.toast(UNSUPPORTED_PASSWORD));
+      return;
+    }
+    this.submitting = true;
+    try {
+      const login = await this.overlays
+        .loadingAround(() => this.api.post(member.newlogin(), { email, password, aplikasi_id: 2 }))
+        .then(
+          (answer) => decode.newlogin(answer) ?? this.failed('unusable answer'),
+          (error: unknown) => this.failed(failureKind(error)),
+        );
+      if (login) await this.sign.signIn(login.record, login.message);
+      else this.overlays.fire(this.overlays.toast(WRONG_LOGIN));
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  /** Logs how the login failed, by kind only. */
+  private failed(kind: string): null {
+    this.logger.log('Login failed:', kind);
+    return null;
+  }
+
+  protected openSignUp(): void {
+    this.navigation.push(appRoute.pendaftaran());
+  }
+}

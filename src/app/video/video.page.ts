@@ -1,19 +1,210 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowForwardCircleOutline, downloadOutline, play as playSymbol, star, starOutline } from 'ionicons/icons';
+import { ApiClient } from '../../api/api-client';
+import * as decode from '../../api/decoders';
+import { content, routeId } from '../../api/endpoints';
+import type { EpisodeRecord, GenreTag, TitleRecord } from '../../api/records';
+import { NATIVE_PLAYER } from '../../platform/native-player';
+import { FavouriteMark } from '../../shared/favourite-mark';
+import { ContentGate } from '../../shared/gate';
 import { BackButton } from '../../shared/header-buttons';
+import { AppLog } from '../../shared/log';
+import { Navigation } from '../../shared/navigation';
+import { Overlays } from '../../shared/overlays';
+import { NextPageTrigger, nextPageNumber } from '../../shared/paging';
+import { appRoute } from '../../shared/route-paths';
+import { readScroll, restoreScroll } from '../../shared/scroll-memory';
+import { isBlank, titleContains } from '../../shared/title-filter';
+import { ANIME_FAVOURITES, type Favourite } from '../../store/favourites';
+import { AppComponent } from '../app.component';
 
-/** The screen at `video`; so far only its frame, its content comes with its own work. */
+/** How long the episode search waits after the last keystroke. */
+export const SEARCH_QUIET_MS = 800;
+
+/**
+ * One title: its cover, information table, genres and synopsis and, for a
+ * series, its paged, searchable episode list, whose rows play an episode in
+ * the phone's player or open its download screen. The star keeps the title in
+ * the anime favourites.
+ */
 @Component({
   selector: 'app-video',
   templateUrl: './video.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, BackButton],
+  styleUrl: './video.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    NextPageTrigger,
+    BackButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VideoPage {
+export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
+  private readonly api = inject(ApiClient);
+  private readonly gate = inject(ContentGate);
+  private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
+  private readonly player = inject(NATIVE_PLAYER);
+  private readonly komponen = inject(AppComponent);
+  private readonly logger = inject(AppLog);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly content = viewChild(IonContent);
+  private readonly mark = new FavouriteMark(ANIME_FAVOURITES);
+
   /** The route parameter `id`, as text. */
   readonly id = input.required<string>();
+
+  readonly items = signal<TitleRecord[]>([]);
+  readonly genredetails = signal<GenreTag[]>([]);
+  readonly datas = signal<EpisodeRecord[]>([]);
+  readonly next = signal(1);
+  readonly search = signal<EpisodeRecord[] | undefined>(undefined);
+  readonly isItemAvailable = signal(false);
+  readonly favorit = this.mark.favorit;
+  readonly scrollPosition = signal(0);
+  /** The title's object exactly as the service sent it: what the star stores. */
+  protected readonly original = signal<Favourite | undefined>(undefined);
+  /** Only a series has the episode section and its infinite scroll. */
+  protected readonly isSeries = computed(() => this.items()[0]?.jenis_id === 2);
+  protected readonly quietMs = SEARCH_QUIET_MS;
+
+  constructor() {
+    addIcons({ star, starOutline, play: playSymbol, arrowForwardCircleOutline, downloadOutline });
+  }
+
+  /** Creation: the favourite lookup, the timed overlay and the gate, one after the other without waiting. */
+  ngOnInit(): void {
+    this.mark.lookup(this.id());
+    this.presentLoadingWithOptions();
+    void this.gate.checkGate(this.destroyRef).then((outcome) => {
+      if (outcome === 'open') this.apidetail();
+    });
+  }
+
+  presentLoadingWithOptions(): void {
+    this.overlays.fire(this.overlays.timedLoading());
+  }
+
+  /** The title, its genres and its first page of episodes; a failed request shows the connection alert. */
+  apidetail(): void {
+    this.api.get(content.getapidetail(routeId(this.id()))).then(decode.getapidetail).then(
+      (detail) => {
+        if (!detail) return;
+        this.original.set(detail.original);
+        this.items.set([detail.title]);
+        this.genredetails.set(detail.genres);
+        this.datas.set(detail.episodes);
+      },
+      () => this.overlays.fire(this.overlays.connectionAlert()),
+    );
+  }
+
+  /** The next page of episodes, appended when it answers; a failed page stays skipped. */
+  loadData(event: Event): void {
+    void nextPageNumber(event, this.next).then((page) =>
+      this.api.get(content.episodenanime(routeId(this.id()), page)).then(decode.episodenanime).then(
+        (answer) => {
+          if (answer && answer.data.length > 0) this.datas.update((rows) => [...rows, ...answer.data]);
+        },
+        () => this.overlays.fire(this.overlays.connectionAlert()),
+      ),
+    );
+  }
+
+  /** The episode search: a blank text hides the results; otherwise the answer, narrowed to titles holding the text. */
+  getItems(event: Event): void {
+    const typed = (event.target as HTMLIonSearchbarElement | null)?.value ?? '';
+    if (isBlank(typed)) {
+      this.isItemAvailable.set(false);
+      return;
+    }
+    this.api.get(content.pencarianepisodenanime(routeId(this.id()), typed)).then(decode.pencarianepisodenanime).then(
+      (found) => {
+        this.search.set(found.filter((episode) => titleContains(episode.title, typed)));
+        this.isItemAvailable.set(true);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Plays element 0 of the episode's download answer in the phone's player; a normal close asks for a rating. */
+  play(id: number): void {
+    this.api.get(content.download(id)).then(decode.download).then(
+      (entry) => {
+        if (!entry) return;
+        this.player.play(entry.link, {
+          orientation: 'landscape',
+          closeAtEnd: true,
+          controls: true,
+          onSuccess: () => this.komponen.apprate(),
+          onError: () => this.logger.log('Error streaming'),
+        });
+      },
+      () => undefined,
+    );
+  }
+
+  saveToFav(entry: Favourite): void {
+    this.mark.saveToFav(entry);
+  }
+
+  remove(entry: Favourite): void {
+    this.mark.remove(entry);
+  }
+
+  ionViewWillEnter(): void {
+    restoreScroll(this.content(), this.scrollPosition());
+  }
+
+  ionViewDidLeave(): void {
+    void readScroll(this.content()).then((offset) => this.scrollPosition.set(offset));
+  }
+
+  protected openMovie(id: number): void {
+    this.navigation.push(appRoute.movieplay(id));
+  }
+
+  protected openGenre(idgenre: number): void {
+    this.navigation.root(appRoute.genredetail(idgenre));
+  }
+
+  protected openDownload(id: number): void {
+    this.navigation.push(appRoute.download(id));
+  }
 }

@@ -1,0 +1,124 @@
+import { expectNoAxeViolations } from './support/axe';
+import { seedStore, storedValue } from './support/detail';
+import { expect, front, openNotification, overlayGone, start, test } from './support/fixtures';
+
+async function titleOf(content: string, id: number): Promise<Record<string, unknown>> {
+  const detail = (await (await fetch(`${content}getapidetail/${id}`)).json()) as { nanimedetail: { original: Record<string, unknown> } };
+  return detail.nanimedetail.original;
+}
+
+test('a fresh installation: the empty favourites screen', async ({ page }) => {
+  await start(page, '/favorite');
+  const screen = front(page);
+  await expect(screen.locator('ion-title')).toHaveText('Favorit Saya');
+  await expect(screen.getByText('What is your favorite ?')).toBeVisible();
+  await expect(screen.locator('.empty img')).toHaveAttribute('src', 'assets/favorite-empty.png');
+  await expectNoAxeViolations(page, 'app-favorite');
+  await screen.getByRole('button', { name: 'Cari anime' }).click();
+  await expect(page).toHaveURL(/\/pencarian$/);
+});
+
+test('star a title, find it on the favourites screen, open it there and remove it', async ({ page, control, stack }) => {
+  const original = await titleOf(stack.content, 12);
+  await control.notifikasi('video/12');
+  await start(page, '/favorite');
+  await openNotification(page);
+  await expect(page).toHaveURL(/\/video\/12$/);
+  await overlayGone(page);
+  await front(page).getByRole('button', { name: 'Tambah ke favorit' }).click();
+  await expect(page.locator('ion-toast')).toHaveText('Ditambahkan ke favorit');
+  await expect(front(page).getByRole('button', { name: 'Hapus dari favorit' })).toBeVisible();
+  // The title's object exactly as the service sent it, every member included.
+  await expect.poll(() => storedValue(page, 'animefavo')).toEqual([original]);
+
+  // Back on the favourites screen, read afresh.
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/favorite$/);
+  const rows = front(page).locator('.row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toHaveText(String(original['title']));
+  const thumbnail = rows.first().locator('img');
+  await expect(thumbnail).toHaveAttribute('src', String(original['link_gambar']));
+  expect(await thumbnail.boundingBox()).toMatchObject({ width: 100, height: 100 });
+  await expectNoAxeViolations(page, 'app-favorite');
+
+  await rows.first().click();
+  await expect(page).toHaveURL(/\/video\/12$/);
+  await overlayGone(page);
+  await front(page).getByRole('button', { name: 'Hapus dari favorit' }).click();
+  await expect(page.locator('ion-toast').last()).toHaveText('Dihapus dari favorit');
+  await expect(front(page).getByRole('button', { name: 'Tambah ke favorit' })).toBeVisible();
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/favorite$/);
+  await expect(front(page).getByText('What is your favorite ?')).toBeVisible();
+  expect(await storedValue(page, 'animefavo')).toEqual([]);
+});
+
+test('a list of an older version with the title twice: listed twice, one remove takes out both', async ({ page, stack }) => {
+  const original = await titleOf(stack.content, 12);
+  const other = await titleOf(stack.content, 4);
+  await seedStore(page, 'animefavo', [original, other, original]);
+  await start(page, '/favorite');
+  await expect(front(page).locator('.row')).toHaveText([original['title'], other['title'], original['title']].map(String));
+  await page.goto('/video/12');
+  await overlayGone(page);
+  await front(page).getByRole('button', { name: 'Hapus dari favorit' }).click();
+  await expect.poll(() => storedValue(page, 'animefavo')).toEqual([other]);
+  // A second tap on the star adds it once.
+  await front(page).getByRole('button', { name: 'Tambah ke favorit' }).click();
+  await front(page).getByRole('button', { name: 'Hapus dari favorit' }).click();
+  await front(page).getByRole('button', { name: 'Tambah ke favorit' }).click();
+  await expect.poll(() => storedValue(page, 'animefavo')).toEqual([other, original]);
+});
+
+test('an unreadable stored list is shown as empty and never written over', async ({ page }) => {
+  const unreadable = { 12: { id: 12, title: 'Langit' } };
+  await seedStore(page, 'animefavo', unreadable);
+  await start(page, '/favorite');
+  await expect(front(page).getByText('What is your favorite ?')).toBeVisible();
+  await page.goto('/video/12');
+  await overlayGone(page);
+  await front(page).getByRole('button', { name: 'Tambah ke favorit' }).click();
+  await expect(page.locator('ion-toast').last()).toHaveText('Favorit tidak dapat disimpan');
+  await expect(front(page).getByRole('button', { name: 'Tambah ke favorit' })).toBeVisible();
+  expect(await storedValue(page, 'animefavo')).toEqual(unreadable);
+});
+
+test('the movie detail screen: no gate, the heart stores exactly five members, the cover opens the player as the root', async ({ page, control, stack }) => {
+  const movie = await titleOf(stack.content, 4);
+  await start(page, '/moviedetail/4');
+  const screen = front(page);
+  await expect(screen.locator('ion-title')).toHaveText('Deskripsi');
+  await expect(screen.getByRole('button', { name: 'Buka menu' })).toBeVisible();
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText(String(movie['title']));
+  await expect(screen.locator('.info tr')).toHaveText([`Rating: ${movie['skor']}`, 'Status: Movie']);
+  await expect(screen.locator('.synopsis')).toHaveText(String(movie['deskripsi']));
+  await expect(screen.locator('img.loading')).toHaveCount(0);
+  await expectNoAxeViolations(page, 'app-moviedetail');
+  const paths = await control.apiPaths();
+  expect(paths).not.toContain('/cek');
+  expect(paths.filter((path) => path === '/nanimemoviedetail/4')).toHaveLength(2);
+
+  await screen.getByRole('button', { name: 'Tambah ke favorit' }).click();
+  await expect(page.locator('ion-toast')).toHaveText('Ditambahkan ke favorit');
+  await expect(screen.getByRole('button', { name: 'Hapus dari favorit' })).toBeVisible();
+  const text = await page.evaluate(() => localStorage.getItem('favoritesList'));
+  expect(text).toBe(
+    JSON.stringify([{ link_gambar: movie['link_gambar'], title: movie['title'], deskripsi: movie['deskripsi'], skor: movie['skor'], id: 4 }]),
+  );
+  expect(await storedValue(page, 'animefavo')).toBeNull();
+
+  await screen.getByRole('button', { name: 'Putar movie' }).click();
+  await expect(page).toHaveURL(/\/movieplay\/4$/);
+  await expect(page.locator('app-moviedetail')).toHaveCount(0);
+});
+
+test('a failing movie detail: the connection alert, no card, and the loading picture stays', async ({ page, control }) => {
+  await control.override('nanimemoviedetail', { kind: 'status', status: 500 });
+  await start(page, '/moviedetail/4');
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText('Please check your connection');
+  await expect(front(page).locator('img.loading')).toBeVisible();
+  await expect(front(page).locator('.card')).toHaveCount(0);
+  expect(await control.apiPaths()).not.toContain('/cek');
+});

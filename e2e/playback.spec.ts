@@ -1,0 +1,120 @@
+import { expectNoAxeViolations } from './support/axe';
+import { expectNoAxeViolationsOutsideFrames, pathsOf } from './support/detail';
+import { expect, front, logLine, recordOpened, openNotification, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
+
+test('the episode screen loads the player page in the turned frame, with no gate, and keeps the screen awake', async ({ page, control, stack }) => {
+  const awake = logLine(page, 'Keep awake');
+  await page.goto('/episode/1001');
+  await expect(page.locator('ion-loading')).toBeVisible();
+  const frame = front(page).locator('iframe');
+  await expect(frame).toHaveAttribute('src', `${stack.content}player/episode/1001`);
+  await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen');
+  await overlayGone(page);
+  await awake;
+  await expect.poll(async () => pathsOf(await control.requests().then((all) => all.map((r) => r.path)), 'player')).toEqual(['/player/episode/1001']);
+  const paths = await control.apiPaths();
+  expect(paths).not.toContain('/cek');
+  expect(paths).toContain('/apivideonanime/1001');
+
+  // Turned a quarter clockwise, it covers the screen exactly: as wide as the screen is high.
+  const viewport = page.viewportSize() as { width: number; height: number };
+  const box = await frame.boundingBox();
+  expect(box).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+  const size = await frame.evaluate((element) => ({ width: element.clientWidth, height: element.clientHeight }));
+  expect(size).toEqual({ width: viewport.height, height: viewport.width });
+  await expect(front(page).locator('ion-header, ion-back-button')).toHaveCount(0);
+  await expectNoAxeViolationsOutsideFrames(page, 'app-episode');
+});
+
+test('leaving the episode screen asks for a rating, then lets the phone sleep; coming back asks for the address again', async ({ page, control }) => {
+  await control.notifikasi('episode/1001');
+  await start(page, '/home');
+  await openNotification(page);
+  await expect(page).toHaveURL(/\/episode\/1001$/);
+  await overlayGone(page);
+  const prompted = logLine(page, 'User Prompt for Rating');
+  const slept = logLine(page, 'Keep awake off');
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await prompted;
+  await slept;
+  await expect((await shownAlert(page)).locator('.alert-title')).toHaveText('Apakah kamu suka Vantora?');
+  await page.locator('ion-alert').getByRole('button', { name: 'TIDAK JUGA' }).click();
+
+  await openNotification(page);
+  await expect(page).toHaveURL(/\/episode\/1001$/);
+  await expect.poll(async () => pathsOf(await control.apiPaths(), 'apivideonanime')).toHaveLength(2);
+});
+
+test.describe('a player address that is not a web page leaves the frame empty', () => {
+  for (const [name, json] of [
+    ['javascript:', 'javascript:alert(document.domain)'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['not a text', { link: 'https://pemutar.example/1' }],
+  ] as const) {
+    test(name, async ({ page, control, pageErrors }) => {
+      await control.override('apivideonanimemovie', { kind: 'json', json });
+      let dialogs = 0;
+      page.on('dialog', (dialog) => {
+        dialogs++;
+        void dialog.dismiss();
+      });
+      const answered = page.waitForResponse(/apivideonanimemovie/);
+      await page.goto('/movieplay/4');
+      await answered;
+      await overlayGone(page);
+      await expect(front(page).locator('app-player-frame')).toBeVisible();
+      await expect(front(page).locator('iframe')).toHaveCount(0);
+      expect(dialogs).toBe(0);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+test('the download screen: its texts, one entry after a return, and the link handed outside the app', async ({ page, control, stack }) => {
+  const opened = await recordOpened(page);
+  const answer = (await (await fetch(`${stack.content}download/1001`)).json()) as { link: string; title: string }[];
+  await start(page, '/download/1001');
+  const screen = front(page);
+  await expect(screen.locator('ion-title')).toHaveText('Download Anime');
+  await expect(screen.locator('.line .label')).toHaveText('Judul');
+  await expect(screen.locator('.line .value')).toHaveText(`: ${answer[0].title}`);
+  const link = screen.getByRole('link', { name: 'Download' });
+  await expect(link).toHaveAttribute('href', answer[0].link);
+  await expect(link).toHaveAttribute('download', '');
+  await expect(screen.locator('.entry')).toHaveCount(1);
+  await expectNoAxeViolations(page, 'app-download');
+  const paths = await control.apiPaths();
+  expect(paths.indexOf('/nanimedetail/1001')).toBeGreaterThan(paths.indexOf('/cek'));
+
+  // A notification pushes a screen above it; back shows it again, asks again and still lists one entry.
+  await control.notifikasi('favorite');
+  await openNotification(page);
+  await expect(page).toHaveURL(/\/favorite$/);
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/download\/1001$/);
+  await expect.poll(async () => pathsOf(await control.apiPaths(), 'download')).toHaveLength(3);
+  await expect(front(page).locator('.entry')).toHaveCount(1);
+
+  await front(page).getByRole('link', { name: 'Download' }).click();
+  expect(await opened()).toEqual([[answer[0].link, '_blank', 'noopener']]);
+  await expect(page).toHaveURL(/\/download\/1001$/);
+});
+
+test('the download overlay lasts as long as nanimedetail, also over the entry already shown', async ({ page, control }) => {
+  await control.latency(2500, 'nanimedetail');
+  await page.goto('/download/1001');
+  await expect(front(page).locator('.entry')).toHaveCount(1);
+  await page.waitForTimeout(1200);
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await overlayGone(page);
+});
+
+test('a failing download answer shows only the header, without an alert', async ({ page, control }) => {
+  await control.override('download', { kind: 'status', status: 500 });
+  await start(page, '/download/1001');
+  await expect.poll(async () => pathsOf(await control.apiPaths(), 'download')).toHaveLength(1);
+  await expect(front(page).locator('ion-title')).toHaveText('Download Anime');
+  await expect(front(page).locator('.entry')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

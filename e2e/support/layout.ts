@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+
+/** Starts recording the page's layout shifts (without those right after input); read them with `layoutShift`. */
+export async function recordLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+        if (!entry.hadRecentInput) shifts.push(entry.value);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** The sum of the layout shifts recorded so far. */
+export function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, value) => sum + value, 0));
+}
+
+/** WCAG contrast ratio of two colours in the `rgb()`/`rgba()` form computed styles use; a translucent one is laid over `under`. */
+export function contrast(foreground: string, background: string, under = 'rgb(255, 255, 255)'): number {
+  const parse = (colour: string) => {
+    const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+    return { r, g, b, a };
+  };
+  const flat = (colour: string) => {
+    const c = parse(colour);
+    const u = parse(under);
+    return { r: c.r * c.a + u.r * (1 - c.a), g: c.g * c.a + u.g * (1 - c.a), b: c.b * c.a + u.b * (1 - c.a) };
+  };
+  const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+    const [lr, lg, lb] = [r, g, b].map((v) => {
+      const s = v / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+  };
+  const back = flat(background);
+  const [light, dark] = [luminance(flat(foreground)), luminance(back)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}

@@ -1,0 +1,52 @@
+import { latin1Base64 } from '../../shared/password';
+import { isBlank } from '../../shared/title-filter';
+
+/** The sign-up entries; an entry never touched is undefined, one typed into and emptied is ''. */
+export interface SignUpEntries {
+  namadepan?: string;
+  namabelakang?: string;
+  email?: string;
+  hp?: string;
+  password?: string;
+  konfpassword?: string;
+}
+
+/** The body of `/newmember`, members in this order; untouched entries are left out. */
+export interface SignUpBody {
+  namadepan?: string;
+  namabelakang?: string;
+  email?: string;
+  hp?: string;
+  password?: string;
+  konfirmasi_password?: string;
+  aplikasi_id: 2;
+}
+
+/**
+ * A password as sign-up sends it: the latin-1 Base64 form when it holds more
+ * than white space, otherwise unchanged (untouched, empty or the blanks as
+ * typed). Null when it holds a character that has no latin-1 byte.
+ */
+export function passwordForSignUp(entry: string | undefined): string | undefined | null {
+  return entry === undefined || isBlank(entry) ? entry : latin1Base64(entry);
+}
+
+/**
+ * The request body from the entries, texts exactly as typed, or null when a
+ * password cannot be encoded (then nothing is sent).
+ */
+export function signUpBody(entries: SignUpEntries): SignUpBody | null {
+  const password = passwordForSignUp(entries.password);
+  const konfirmasi_password = passwordForSignUp(entries.konfpassword);
+  if (password === null || konfirmasi_password === null) return null;
+  const members = {
+    namadepan: entries.namadepan,
+    namabelakang: entries.namabelakang,
+    email: entries.email,
+    hp: entries.hp,
+    password,
+    konfirmasi_password,
+  };
+  const body = Object.fromEntries(Object.entries(members).filter(([, value]) => value !== undefined));
+  return { ...body, aplikasi_id: 2 };
+}

@@ -1,0 +1,306 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiClient, ApiFailure } from '../../api/api-client';
+import { fakePlatform } from '../../platform/fakes';
+import { ContentGate } from '../../shared/gate';
+import { AppLog } from '../../shared/log';
+import { Navigation } from '../../shared/navigation';
+import { Overlays } from '../../shared/overlays';
+import { PAGING_WAIT_MS } from '../../shared/paging';
+import { FavouritesStore } from '../../store/favourites';
+import { AppComponent } from '../app.component';
+import { VideoPage } from './video.page';
+
+const episode = (id: number, title = `Episode ${id - 1000} Sub Indo`) => ({ id, title });
+const series = { id: 12, title: 'Langit Biru', jenis_id: 2, status: 'Ongoing', skor: 7.8, slug: 'langit-biru', link_gambar: 'c/12.svg' };
+const detail = (original: object = series) => ({
+  nanimedetail: { headers: {}, original, exception: null },
+  genrevideonanime: { headers: {}, original: [{ idgenre: 3, namagenre: 'Komedi' }] },
+  episodenanime: [episode(1001), episode(1002)],
+});
+
+type Answer = () => Promise<unknown>;
+
+function setUp(answers: Record<string, Answer> = {}, stored: Record<string, unknown> = {}) {
+  const { fakes, providers } = fakePlatform();
+  for (const [key, value] of Object.entries(stored)) fakes.store.values.set(key, JSON.stringify(value));
+  const steps: string[] = [];
+  const routes = { ...answers };
+  const get = vi.fn((path: string) => {
+    steps.push(`request ${path}`);
+    const answer = routes[path];
+    return answer ? answer() : Promise.reject(new ApiFailure('status', path, 404));
+  });
+  let openGate!: (outcome: string) => void;
+  const overlays = {
+    timedLoading: vi.fn(async () => void steps.push('overlay')),
+    toast: vi.fn(async (message: string) => void steps.push(`toast ${message}`)),
+    connectionAlert: vi.fn(async () => void steps.push('connection alert')),
+    fire: vi.fn((shown: Promise<unknown>) => void shown),
+  };
+  const komponen = { apprate: vi.fn(), keepawake: vi.fn(), sleepAgain: vi.fn() };
+  const lines: string[] = [];
+  const contains = FavouritesStore.prototype.contains;
+  vi.spyOn(FavouritesStore.prototype, 'contains').mockImplementation(function (this: FavouritesStore, ...args) {
+    steps.push('lookup');
+    return contains.apply(this, args);
+  });
+  const readStore = fakes.store.get.bind(fakes.store);
+  fakes.store.get = (key) => {
+    steps.push(`read ${key}`);
+    return readStore(key);
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...providers,
+      { provide: ApiClient, useValue: { get } },
+      {
+        provide: ContentGate,
+        useValue: {
+          checkGate: () => {
+            steps.push('gate');
+            return new Promise((resolve) => (openGate = resolve));
+          },
+        },
+      },
+      { provide: Overlays, useValue: overlays },
+      { provide: Navigation, useValue: { push: vi.fn(), root: vi.fn(), back: vi.fn() } },
+      { provide: AppComponent, useValue: komponen },
+      { provide: AppLog, useValue: { log: (...parts: unknown[]) => lines.push(parts.join(' ')) } },
+    ],
+  });
+  TestBed.overrideComponent(VideoPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
+  const fixture = TestBed.createComponent(VideoPage);
+  fixture.componentRef.setInput('id', '12');
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const passGate = async () => {
+    openGate('open');
+    await settle();
+  };
+  return { page, get, steps, routes, overlays, komponen, lines, fakes, passGate };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+afterEach(() => vi.restoreAllMocks());
+const searchEvent = (value: string | null) => ({ target: { value } }) as unknown as Event;
+const scrollEvent = () => ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
+
+describe('VideoPage creation', () => {
+  it('starts the favourite lookup, the timed overlay and the gate one after the other, and loads the detail only once the gate has passed', async () => {
+    const { page, steps, passGate } = setUp({ 'getapidetail/12': async () => detail() });
+    expect(steps).toEqual(['lookup', 'overlay', 'gate']);
+    await settle();
+    expect(steps).toContain('read animefavo');
+    expect(page.items()).toEqual([]);
+    await passGate();
+    expect(steps.at(-1)).toBe('request getapidetail/12');
+    expect(page.items().map((item) => item.title)).toEqual(['Langit Biru']);
+    expect(page.genredetails()).toEqual([{ idgenre: 3, namagenre: 'Komedi' }]);
+    expect(page.datas()).toEqual([episode(1001), episode(1002)]);
+    expect(page.next()).toBe(1);
+  });
+
+  it.each([
+    ['a numeric id', [{ id: 12 }], true],
+    ['another id', [{ id: 120 }], false],
+    ['no list at all', undefined, false],
+  ])('shows the filled star for %s', async (_case, list, filled) => {
+    const { page } = setUp({}, list ? { animefavo: list } : {});
+    await settle();
+    expect(page.favorit()).toBe(filled);
+  });
+
+  it('shows the connection alert when the detail fails', async () => {
+    const { page, overlays, passGate } = setUp({
+      'getapidetail/12': () => Promise.reject(new ApiFailure('network', 'getapidetail/12')),
+    });
+    await passGate();
+    expect(overlays.connectionAlert).toHaveBeenCalledOnce();
+    expect(page.items()).toEqual([]);
+  });
+
+  it('shows nothing, and no alert, for an answer without a title', async () => {
+    const { page, overlays, passGate } = setUp({
+      'getapidetail/12': async () => ({ genrevideonanime: 'x', episodenanime: [episode(1001)] }),
+    });
+    await passGate();
+    expect(overlays.connectionAlert).not.toHaveBeenCalled();
+    expect(page.items()).toEqual([]);
+    expect(page.datas()).toEqual([]);
+  });
+
+  it('keeps the title when its genres are not an array', async () => {
+    const { page, passGate } = setUp({
+      'getapidetail/12': async () => ({ ...detail(), genrevideonanime: { original: { idgenre: 3 } } }),
+    });
+    await passGate();
+    expect(page.items()).toHaveLength(1);
+    expect(page.genredetails()).toEqual([]);
+  });
+});
+
+describe('VideoPage further episode pages', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('re-arms after 1000 ms, then asks for the next page and appends it; a failed page stays skipped', async () => {
+    const { page, steps, routes, overlays, passGate } = setUp({
+      'getapidetail/12': async () => detail(),
+      'episodenanime/12?page=2': async () => ({ data: [episode(1021), episode(1022)], last_page: 3 }),
+      'episodenanime/12?page=3': () => Promise.reject(new ApiFailure('status', 'episodenanime/12?page=3', 500)),
+      'episodenanime/12?page=4': async () => ({ data: [] }),
+    });
+    await passGate();
+    vi.useFakeTimers();
+    const event = scrollEvent();
+    page.loadData(event);
+    await vi.advanceTimersByTimeAsync(PAGING_WAIT_MS - 1);
+    expect((event.target as HTMLIonInfiniteScrollElement).complete).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect((event.target as HTMLIonInfiniteScrollElement).complete).toHaveBeenCalledOnce();
+    expect(page.datas().map((row) => row.id)).toEqual([1001, 1002, 1021, 1022]);
+
+    page.loadData(scrollEvent());
+    await vi.advanceTimersByTimeAsync(PAGING_WAIT_MS);
+    expect(overlays.connectionAlert).toHaveBeenCalledOnce();
+    page.loadData(scrollEvent());
+    await vi.advanceTimersByTimeAsync(PAGING_WAIT_MS);
+    expect(page.datas()).toHaveLength(4);
+    expect(steps.filter((step) => step.startsWith('request episodenanime'))).toEqual([
+      'request episodenanime/12?page=2',
+      'request episodenanime/12?page=3',
+      'request episodenanime/12?page=4',
+    ]);
+    expect(page.next()).toBe(4);
+
+    routes['episodenanime/12?page=5'] = async () => ({ data: 'bukan daftar' });
+    page.loadData(scrollEvent());
+    await vi.advanceTimersByTimeAsync(PAGING_WAIT_MS);
+    expect(page.datas()).toHaveLength(4);
+    expect(overlays.connectionAlert).toHaveBeenCalledOnce();
+  });
+});
+
+describe('VideoPage episode search', () => {
+  const found = [episode(1001, 'Episode 1 Sub Indo'), episode(1010, 'Episode 10 Sub Indo'), episode(1021, 'Episode 21'), episode(1002, 'Spesial1')];
+
+  it.each([
+    ['episode 1', 'episode%201', [1001, 1010]],
+    ['EPISODE 1', 'EPISODE%201', [1001, 1010]],
+    [' 1', '%201', [1001, 1010]],
+    ['1', '1', [1001, 1010, 1021, 1002]],
+    ['sub', 'sub', [1001, 1010]],
+    ['tidak ada', 'tidak%20ada', []],
+  ])('for %j sends the text as typed (%s) and lists the titles holding it', async (typed, segment, ids) => {
+    const { page, get } = setUp();
+    get.mockImplementation(async () => found);
+    page.getItems(searchEvent(typed));
+    await settle();
+    expect(get).toHaveBeenLastCalledWith(`pencarianepisodenanime/12/${segment}`);
+    expect(page.search()?.map((row) => row.id)).toEqual(ids);
+    expect(page.isItemAvailable()).toBe(true);
+  });
+
+  it('hides the results for a blank text without a request, and keeps them when a search fails', async () => {
+    const { page, get } = setUp();
+    get.mockImplementation(async () => found);
+    page.getItems(searchEvent('Spesial'));
+    await settle();
+    expect(page.search()?.map((row) => row.id)).toEqual([1002]);
+
+    get.mockClear();
+    for (const blank of ['', '   ', null]) page.getItems(searchEvent(blank));
+    expect(get).not.toHaveBeenCalled();
+    expect(page.isItemAvailable()).toBe(false);
+    expect(page.search()?.map((row) => row.id)).toEqual([1002]);
+
+    page.getItems(searchEvent('Spesial'));
+    await settle();
+    get.mockImplementation(() => Promise.reject(new ApiFailure('network', 'x')));
+    page.getItems(searchEvent('Episode'));
+    await settle();
+    expect(page.search()?.map((row) => row.id)).toEqual([1002]);
+    expect(page.isItemAvailable()).toBe(true);
+  });
+});
+
+describe('VideoPage play', () => {
+  const links = [
+    { link: 'http://127.0.0.1:8101/media/clip.webm?episode=1001', title: 'Episode 1' },
+    { link: 'http://127.0.0.1:8101/media/clip.webm?episode=1001&mirror=2', title: 'Mirror' },
+  ];
+
+  it('plays the link of element 0 in landscape, closing at the end, with controls; a normal close asks for a rating', async () => {
+    const { page, get, fakes, komponen, lines } = setUp({ 'download/1001': async () => links });
+    page.play(1001);
+    await settle();
+    expect(get).toHaveBeenCalledExactlyOnceWith('download/1001');
+    expect(fakes.player.plays).toHaveLength(1);
+    const [{ address, options }] = fakes.player.plays;
+    expect(address).toBe(links[0].link);
+    expect(options).toMatchObject({ orientation: 'landscape', closeAtEnd: true, controls: true });
+    expect(komponen.apprate).not.toHaveBeenCalled();
+    fakes.player.close();
+    expect(komponen.apprate).toHaveBeenCalledOnce();
+    expect(lines).toEqual([]);
+    expect(komponen.keepawake).not.toHaveBeenCalled();
+  });
+
+  it('logs "Error streaming" on a playback error and asks for no rating', async () => {
+    const { page, fakes, komponen, lines } = setUp({ 'download/1001': async () => links });
+    page.play(1001);
+    await settle();
+    fakes.player.fail({ code: 4 });
+    expect(lines).toEqual(['Error streaming']);
+    expect(komponen.apprate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty answer', async () => []],
+    ['an answer that is not an array', async () => ({ link: 'http://x.example/a.webm' })],
+    ['an element 0 without a text link', async () => [{ link: 5 }, links[0]]],
+    ['a failed request', () => Promise.reject(new ApiFailure('status', 'download/1001', 500))],
+  ])('does nothing on %s', async (_case, answer) => {
+    const { page, fakes, overlays } = setUp({ 'download/1001': answer });
+    page.play(1001);
+    await settle();
+    expect(fakes.player.plays).toEqual([]);
+    expect(overlays.connectionAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('VideoPage star', () => {
+  it('adds the title exactly as sent and removes it, with a toast each time', async () => {
+    const { page, fakes, steps, passGate } = setUp({ 'getapidetail/12': async () => detail() });
+    await passGate();
+    page.saveToFav(series);
+    expect(page.favorit()).toBe(true);
+    expect(steps.at(-1)).toBe('toast Ditambahkan ke favorit');
+    await settle();
+    expect(JSON.parse(fakes.store.values.get('animefavo') ?? 'null')).toEqual([series]);
+
+    page.remove(series);
+    expect(page.favorit()).toBe(false);
+    expect(steps).toContain('toast Dihapus dari favorit');
+    await settle();
+    expect(fakes.store.values.get('animefavo')).toBe('[]');
+  });
+
+  it('keeps an unreadable list untouched, goes back to the outlined star and says the favourite was not saved', async () => {
+    const { page, fakes, steps } = setUp({}, { animefavo: { 12: series } });
+    page.saveToFav(series);
+    await settle();
+    expect(page.favorit()).toBe(false);
+    expect(steps.filter((step) => step.startsWith('toast'))).toEqual([
+      'toast Ditambahkan ke favorit',
+      'toast Favorit tidak dapat disimpan',
+    ]);
+    expect(fakes.store.values.get('animefavo')).toBe(JSON.stringify({ 12: series }));
+  });
+
+  it('a lookup that answers after the first tap does not turn the star back', async () => {
+    const { page } = setUp({}, { animefavo: [series] });
+    page.remove(series);
+    await settle();
+    expect(page.favorit()).toBe(false);
+  });
+});

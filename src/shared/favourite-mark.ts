@@ -1,0 +1,59 @@
+import { inject, signal } from '@angular/core';
+import { FavouritesStore, type Favourite, type FavouritesKey } from '../store/favourites';
+import { AppLog } from './log';
+import { Overlays } from './overlays';
+
+export const ADDED_TEXT = 'Ditambahkan ke favorit';
+export const REMOVED_TEXT = 'Dihapus dari favorit';
+export const NOT_SAVED_TEXT = 'Favorit tidak dapat disimpan';
+
+/**
+ * The star or heart of a detail screen on one favourites list: `favorit` says
+ * which symbol shows. It follows a tap at once, with its toast; when the store
+ * could not take the change (an unreadable list, a failed write) it goes back
+ * and says so. Create it in an injection context (a field of the screen).
+ */
+export class FavouriteMark {
+  private readonly favourites = inject(FavouritesStore);
+  private readonly overlays = inject(Overlays);
+  private readonly logger = inject(AppLog);
+  /** Set by the first tap: a lookup that answers later no longer changes the symbol. */
+  private tapped = false;
+
+  readonly favorit = signal(false);
+
+  constructor(private readonly key: FavouritesKey) {}
+
+  /** Once, when the screen is created: whether the route's id is in the list. */
+  lookup(routeIdText: string): void {
+    this.favourites.contains(this.key, routeIdText).then(
+      (found) => {
+        if (found && !this.tapped) this.favorit.set(true);
+      },
+      (error: unknown) => this.logger.log('Favourites lookup failed:', error),
+    );
+  }
+
+  saveToFav(entry: Favourite): void {
+    this.change(true, ADDED_TEXT, () => this.favourites.add(this.key, entry));
+  }
+
+  remove(entry: Favourite): void {
+    this.change(false, REMOVED_TEXT, () => this.favourites.remove(this.key, entry));
+  }
+
+  private change(marked: boolean, text: string, store: () => Promise<void>): void {
+    this.tapped = true;
+    this.favorit.set(marked);
+    const shown = this.overlays.toast(text);
+    this.overlays.fire(shown);
+    store().catch((error: unknown) => {
+      this.logger.log('Favourites not saved:', error);
+      // Only undo what this tap did: a later tap has set the symbol itself.
+      if (this.favorit() === marked) this.favorit.set(!marked);
+      // Over the first toast, which may still be on its way.
+      const notSaved = shown.catch(() => undefined).then(() => this.overlays.toast(NOT_SAVED_TEXT));
+      this.overlays.fire(notSaved);
+    });
+  }
+}

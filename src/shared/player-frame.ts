@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
+import { ApiClient } from '../api/api-client';
+import * as decode from '../api/decoders';
+import { AppComponent } from '../app/app.component';
+import { AppLog } from './log';
+import { Overlays } from './overlays';
+import { webAddress } from './web-address';
+
+export interface RotatedPlayerConfig {
+  /** The path of the endpoint that answers the player page's address. */
+  endpoint: (id: number) => string;
+  /** What leaving does before the phone may sleep again. */
+  beforeSleep?: () => void;
+}
+
+/**
+ * The work of a screen that shows a player page in the rotated frame. Each time
+ * the screen is about to show: the timed overlay with the circles spinner, the
+ * address request and keep-awake at once; the answer becomes `urlSafe` once it
+ * has passed the address check. After the screen is left: `beforeSleep`, then
+ * keep-awake off. Create it in an injection context (a field of the screen).
+ */
+export class RotatedPlayer {
+  private readonly api = inject(ApiClient);
+  private readonly overlays = inject(Overlays);
+  private readonly komponen = inject(AppComponent);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly logger = inject(AppLog);
+
+  /** The checked address of the player page; absent until the first usable answer. */
+  readonly urlSafe = signal<SafeResourceUrl | undefined>(undefined);
+
+  constructor(private readonly config: RotatedPlayerConfig) {}
+
+  /** The timed loading overlay, with a spinner of circles. */
+  presentLoadingWithOptions(): void {
+    this.overlays.fire(this.overlays.timedLoading('circles'));
+  }
+
+  show(id: number): void {
+    this.presentLoadingWithOptions();
+    this.api.get(this.config.endpoint(id)).then(decode.playerAddress).then(
+      (address) => {
+        // An answer that is not a text leaves the frame as it is.
+        if (address === null) return;
+        const checked = webAddress(address);
+        if (checked === null) {
+          this.logger.log('Player address refused: not an http(s) address');
+          this.urlSafe.set(undefined);
+          return;
+        }
+        // Trusted only after the check: the frame loads web pages and nothing else.
+        this.urlSafe.set(this.sanitizer.bypassSecurityTrustResourceUrl(checked));
+      },
+      () => undefined,
+    );
+    this.komponen.keepawake();
+  }
+
+  left(): void {
+    this.config.beforeSleep?.();
+    this.komponen.sleepAgain();
+  }
+}
+
+/**
+ * The frame of a player page, covering the whole screen in landscape: its
+ * container is as wide as the screen is high and as high as the screen is
+ * wide, turned a quarter turn clockwise about its bottom-left corner and moved
+ * up by its height, so that the page's top edge lies along the screen's right
+ * edge. A screen that is landscape already shows the frame upright.
+ */
+@Component({
+  selector: 'app-player-frame',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="turned">
+      @if (urlSafe(); as address) {
+        <iframe [src]="address" title="Pemutar video" allow="autoplay; fullscreen"></iframe>
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      position: absolute;
+      inset: 0;
+      overflow: hidden;
+      container-type: size;
+      background: var(--ion-background-color, #fff);
+    }
+    .turned {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 100cqw;
+      height: 100cqh;
+    }
+    @container (orientation: portrait) {
+      .turned {
+        width: 100cqh;
+        height: 100cqw;
+        transform-origin: bottom left;
+        transform: translateY(-100cqw) rotate(90deg);
+      }
+    }
+    iframe {
+      display: block;
+      width: 100%;
+      height: 100%;
+      border: 0;
+    }
+  `,
+})
+export class PlayerFrameComponent {
+  readonly urlSafe = input<SafeResourceUrl | undefined>(undefined);
+}
