@@ -1,9 +1,9 @@
 /**
  * `npm run bench`: the app's first-chunk size, start-up time against its floor,
  * the time to append to a large title grid, Lighthouse's figures, and the local
- * services' answer latency. Prints the
- * figures; exits 1 when a hard limit is exceeded (first chunk over 170 kB,
- * services over their targets). Lighthouse's goals are reported, not enforced.
+ * services' answer latency. Prints the figures; exits 1 when a hard limit is
+ * exceeded (first chunk over 170 kB, grid append over its budget, services over
+ * their targets). Lighthouse's goals are reported, not enforced.
  */
 import { BUNDLE_BUDGET_KB, BUNDLE_GOAL_KB, measureBundle } from './bundle';
 import { describeLighthouse, measureLighthouse, meetsLighthouseGoals } from './lighthouse';

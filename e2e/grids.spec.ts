@@ -157,11 +157,12 @@ test('a return by back restores the offset and sends nothing', async ({ page, co
   await expect(cells(page)).toHaveCount(20);
   await front(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 900, 0));
   await expect.poll(() => scrollTop(page)).toBe(900);
-  const before = (await control.apiPaths()).length;
   // A click event, so that nothing scrolls the card into view first.
   await cells(page).nth(8).dispatchEvent('click');
   await expect(page).toHaveURL(/\/video\//);
   await overlayGone(page);
+  // The title's own screen passes the gate too; only what the return sends counts.
+  const before = (await control.apiPaths()).length;
   await front(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(page).toHaveURL(/\/ongoing$/);
   await expect.poll(() => scrollTop(page)).toBe(900);
