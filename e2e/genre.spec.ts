@@ -113,6 +113,8 @@ test('the genre list keeps its offset when the user comes back from a genre', as
   await expect(rows(page)).toHaveCount(28);
   await front(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 400, 0));
   await expect.poll(() => scrollTop(page)).toBe(400);
+  // Both requests of the screen's creation are in before the count starts.
+  await expect.poll(async () => (await control.apiPaths()).filter((path) => path === '/genrenanime')).toHaveLength(2);
   const before = (await control.apiPaths()).length;
   await rows(page).nth(12).dispatchEvent('click');
   await expect(page).toHaveURL(/\/genredetail\/\d+$/);
