@@ -1,0 +1,53 @@
+import { expectNoAxeViolations } from './support/axe';
+import { expectNoAxeViolationsOutsideFrames } from './support/detail';
+import { expect, front, overlayGone, test } from './support/fixtures';
+
+/**
+ * Every screen in the dark scheme, filled from the sample catalogue: axe's
+ * contrast and naming rules on what the screen shows once its answers are in.
+ * The player screens are checked without their frame, which shows a page of
+ * the content service.
+ */
+const SCREENS: { path: string; screen: string; shows: string; framed?: boolean }[] = [
+  { path: '/list', screen: 'app-list', shows: 'button.cell' },
+  { path: '/ongoing', screen: 'app-ongoing', shows: 'button.cell' },
+  { path: '/complete', screen: 'app-complete', shows: 'button.cell' },
+  { path: '/movie', screen: 'app-movie', shows: 'button.cell' },
+  { path: '/genre', screen: 'app-genre', shows: 'ion-item' },
+  { path: '/genredetail/1', screen: 'app-genredetail', shows: 'button.cell' },
+  { path: '/jadwalrilis', screen: 'app-jadwalrilis', shows: 'h2' },
+  { path: '/video/12', screen: 'app-video', shows: 'ion-item' },
+  { path: '/moviedetail/4', screen: 'app-moviedetail', shows: 'img' },
+  { path: '/episode/1001', screen: 'app-episode', shows: 'iframe', framed: true },
+  { path: '/movieplay/4', screen: 'app-movieplay', shows: 'iframe', framed: true },
+  { path: '/download/1001', screen: 'app-download', shows: 'ion-content' },
+  { path: '/favorite', screen: 'app-favorite', shows: 'ion-content' },
+  { path: '/login', screen: 'app-login', shows: 'ion-input' },
+  { path: '/pendaftaran', screen: 'app-pendaftaran', shows: 'ion-input' },
+  { path: '/about', screen: 'app-about', shows: 'img' },
+  { path: '/privacy', screen: 'app-privacy', shows: 'p' },
+];
+
+test.describe('in the dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  for (const { path, screen, shows, framed } of SCREENS) {
+    test(`${path} has no axe violations`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.locator(`${screen}.ion-page:not(.ion-page-hidden)`)).toBeVisible();
+      await expect(page.locator(screen).locator(shows).first()).toBeAttached();
+      await overlayGone(page);
+      await page.waitForLoadState('networkidle');
+      if (framed) await expectNoAxeViolationsOutsideFrames(page, screen);
+      else await expectNoAxeViolations(page, screen);
+    });
+  }
+
+  test('a search with results has no axe violations', async ({ page }) => {
+    await page.goto('/pencarian');
+    await front(page).locator('ion-searchbar input').fill('a');
+    await overlayGone(page);
+    await expect(page.locator('app-pencarian ion-item').first()).toBeVisible();
+    await expectNoAxeViolations(page, 'app-pencarian');
+  });
+});
