@@ -257,7 +257,7 @@ function accepted(status: unknown): boolean {
  * `pesan`, in the order the answer lists them; a `pesan` that is a text is shown
  * as it is; any other shape has no message.
  */
-export function refusalMessage(pesan: unknown): string | undefined {
+function refusalMessage(pesan: unknown): string | undefined {
   if (typeof pesan === 'string') return pesan;
   if (!isObject(pesan)) return undefined;
   const first = Object.values(pesan)[0];

@@ -53,15 +53,15 @@ export class AppComponent {
   /** Signed-in flag: mirrors whether a login record is stored. */
   readonly token = signal(false);
   readonly appPages: readonly MenuEntry[] = [
-    { title: 'Beranda', url: '/home', icon: 'home' },
-    { title: 'Favorit', url: '/favorite', icon: 'ios-star' },
-    { title: 'Anime Ongoing', url: '/ongoing', icon: 'time' },
-    { title: 'Anime Complete', url: '/complete', icon: 'checkmark-circle-outline' },
-    { title: 'Semua Anime', url: '/list', icon: 'film' },
-    { title: 'Genre', url: '/genre', icon: 'ios-list' },
-    { title: 'Jadwal Rilis', url: '/jadwalrilis', icon: 'time' },
-    { title: 'Privacy Policy', url: '/privacy', icon: 'ios-warning' },
-    { title: 'Tentang', url: '/about', icon: 'ios-information-circle' },
+    { title: 'Beranda', url: `/${appRoute.home()}`, icon: 'home' },
+    { title: 'Favorit', url: `/${appRoute.favorite()}`, icon: 'ios-star' },
+    { title: 'Anime Ongoing', url: `/${appRoute.ongoing()}`, icon: 'time' },
+    { title: 'Anime Complete', url: `/${appRoute.complete()}`, icon: 'checkmark-circle-outline' },
+    { title: 'Semua Anime', url: `/${appRoute.list()}`, icon: 'film' },
+    { title: 'Genre', url: `/${appRoute.genre()}`, icon: 'ios-list' },
+    { title: 'Jadwal Rilis', url: `/${appRoute.jadwalrilis()}`, icon: 'time' },
+    { title: 'Privacy Policy', url: `/${appRoute.privacy()}`, icon: 'ios-warning' },
+    { title: 'Tentang', url: `/${appRoute.about()}`, icon: 'ios-information-circle' },
   ];
   /** Installed version, shown in the menu once the version check has read it. */
   readonly app_version = signal('');

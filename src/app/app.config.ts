@@ -12,13 +12,11 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { providePlatform } from '../platform/providers';
 import { AppLog } from '../shared/log';
+import { prefersReducedMotion } from '../shared/motion';
 import { appRoute } from '../shared/route-paths';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './ionic';
-
-/** With a system setting for less motion, Ionic's transitions and overlays appear at once. */
-const reducedMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** The id of the first navigation of a run, the one to the address the app was opened at. */
 const FIRST_NAVIGATION = 1;
@@ -41,7 +39,8 @@ export const appConfig: ApplicationConfig = {
       }),
     ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false, animated: !reducedMotion }),
+    // With a system setting for less motion, Ionic's transitions and overlays appear at once.
+    provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false, animated: !prefersReducedMotion() }),
     provideHttpClient(withFetch()),
     providePlatform(),
   ],

@@ -3,7 +3,7 @@ import { DestroyRef, Directive, inject } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 /** The id of the static shell in index.html. */
-export const STARTUP_SHELL_ID = 'app-shell';
+const STARTUP_SHELL_ID = 'app-shell';
 
 /**
  * Removes the static start-up shell of index.html once the outlet has shown its

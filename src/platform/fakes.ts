@@ -71,7 +71,7 @@ export class FakeKeepAwake implements KeepAwake {
 
 export class FakeOpenOutside implements OpenOutside {
   readonly opened: string[] = [];
-  async open(url: string): Promise<void> {
+  open(url: string): void {
     this.opened.push(url);
   }
 }

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { BackButton } from './back-button';
+import type { WebVideoLayer } from './web-video-layer';
 
 /** What the player is asked to do with each address, and where it reports how playback ended. */
 export interface PlayOptions {
@@ -43,11 +44,12 @@ export class NativeStreamingPlayer implements NativePlayer {
  * (web-video-layer.ts), loaded with the first video rather than at start-up.
  */
 export class WebVideoPlayer implements NativePlayer {
-  private readonly layer = import('./web-video-layer').then(({ WebVideoLayer }) => new WebVideoLayer(this.backButton));
+  private layer?: Promise<WebVideoLayer>;
 
   constructor(private readonly backButton: BackButton) {}
 
   play(address: string, options: PlayOptions): void {
+    this.layer ??= import('./web-video-layer').then(({ WebVideoLayer }) => new WebVideoLayer(this.backButton));
     this.layer.then(
       (layer) => layer.play(address, options),
       (error: unknown) => options.onError(error),

@@ -1,6 +1,7 @@
 import { inject, type Provider } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { environment } from '../environments/environment';
+import { AppLog } from '../shared/log';
 import { Overlays } from '../shared/overlays';
 import { BACK_BUTTON, NativeBackButton, WebBackButton } from './back-button';
 import { INSTALLED_VERSION, NativeInstalledVersion, WebInstalledVersion } from './installed-version';
@@ -11,7 +12,7 @@ import { NATIVE_PLAYER, NativeStreamingPlayer, WebVideoPlayer } from './native-p
 import { NativeOpenOutside, OPEN_OUTSIDE, WebOpenOutside } from './open-outside';
 import { NativePushClient, PUSH_CLIENT, WebPushClient } from './push';
 import { AlertRatingPrompt, RATING_PROMPT } from './rating-prompt';
-import { MigratingSecretStore, NativeSecureStorage, SECRET_STORE, WebSecretStore } from './secret-store';
+import { MigratingSecretStore, NativeSecureStorage, SECRET_STORE } from './secret-store';
 import { NativeStatusBar, STATUS_BAR, WebStatusBar } from './status-bar';
 
 /** The platform facilities: Capacitor plugins on a phone, browser stand-ins on the web. */
@@ -24,7 +25,7 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
       useFactory: () => (native ? new NativeInstalledVersion() : new WebInstalledVersion(environment.version)),
     },
     { provide: KEEP_AWAKE, useFactory: () => (native ? new NativeKeepAwake() : new WebKeepAwake()) },
-    { provide: OPEN_OUTSIDE, useFactory: () => (native ? new NativeOpenOutside() : new WebOpenOutside()) },
+    { provide: OPEN_OUTSIDE, useFactory: () => (native ? new NativeOpenOutside(inject(AppLog)) : new WebOpenOutside()) },
     {
       provide: BACK_BUTTON,
       useFactory: () => {
@@ -43,11 +44,12 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
     { provide: RATING_PROMPT, useClass: AlertRatingPrompt },
     {
       // The login record: Keychain / Keystore on a phone (taking over what earlier
-      // builds left in the plain preferences); the app's own storage on the web.
+      // builds left in the plain preferences). A browser has no secure store: on
+      // the web the record stays in the app's own storage, under the same key.
       provide: SECRET_STORE,
       useFactory: () => {
         const plain = inject(KEY_VALUE_STORE);
-        return native ? new MigratingSecretStore(new NativeSecureStorage(), plain) : new WebSecretStore(plain);
+        return native ? new MigratingSecretStore(new NativeSecureStorage(), plain) : plain;
       },
     },
     {

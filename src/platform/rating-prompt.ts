@@ -85,7 +85,7 @@ export class AlertRatingPrompt implements RatingPrompt {
       buttons: [
         { text: settings.refuse, role: 'cancel', handler: pressed(settings, 1) },
         { text: settings.later, handler: pressed(settings, 2) },
-        { text: settings.rate, handler: pressed(settings, 3, () => void this.openOutside.open(settings.storeAddress)) },
+        { text: settings.rate, handler: pressed(settings, 3, () => this.openOutside.open(settings.storeAddress)) },
       ],
     });
   }

@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore, FakeSecretStore } from './fakes';
-import { MigratingSecretStore, WebSecretStore } from './secret-store';
+import { providePlatform } from './providers';
+import { MigratingSecretStore, SECRET_STORE } from './secret-store';
 
 const KEY = 'vygpOrlnn';
 const RECORD = { message: 'Login berhasil', token: 'rahasia', id: 7, extra: { a: [1, 2] } };
@@ -81,14 +83,16 @@ describe('MigratingSecretStore', () => {
   });
 });
 
-describe('WebSecretStore', () => {
+describe('the secret store of the web', () => {
+  afterEach(() => localStorage.clear());
+
   it('keeps the record whole in the app’s own storage under the same key', async () => {
-    const own = new FakeKeyValueStore();
-    const store = new WebSecretStore(own);
+    TestBed.configureTestingModule({ providers: providePlatform(false) });
+    const store = TestBed.inject(SECRET_STORE);
     await store.set(KEY, RECORD);
-    expect(JSON.parse(own.values.get(KEY) ?? 'null')).toEqual(RECORD);
+    expect(JSON.parse(localStorage.getItem(KEY) ?? 'null')).toEqual(RECORD);
     expect(await store.get(KEY)).toEqual(RECORD);
     await store.remove(KEY);
-    expect(own.values.has(KEY)).toBe(false);
+    expect(localStorage.getItem(KEY)).toBeNull();
   });
 });

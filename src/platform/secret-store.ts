@@ -14,26 +14,6 @@ export interface SecretStore {
 
 export const SECRET_STORE = new InjectionToken<SecretStore>('SECRET_STORE');
 
-/**
- * A browser has no secure store: on the web the secret stays in the app's own
- * storage (localStorage of the app's origin), under the same key.
- */
-export class WebSecretStore implements SecretStore {
-  constructor(private readonly own: KeyValueStore) {}
-
-  get(key: string): Promise<unknown> {
-    return this.own.get(key);
-  }
-
-  set(key: string, value: unknown): Promise<void> {
-    return this.own.set(key, value);
-  }
-
-  remove(key: string): Promise<void> {
-    return this.own.remove(key);
-  }
-}
-
 /** The platform's secure storage: the iOS Keychain, the Android Keystore. */
 export class NativeSecureStorage implements SecretStore {
   private readonly plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);

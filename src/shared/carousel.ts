@@ -1,6 +1,7 @@
 import { DestroyRef, Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
+import { prefersReducedMotion } from './motion';
 
 /**
  * Slides are plain elements: Swiper's own slide element gives every slide a
@@ -67,11 +68,13 @@ function startSoon(start: () => void): void {
   if (waiting.length === 1) setTimeout(startNext);
 }
 function startNext(): void {
-  waiting.shift()?.();
-  if (waiting.length > 0) setTimeout(startNext);
+  try {
+    waiting.shift()?.();
+  } finally {
+    // One carousel that fails to start must not hold up the ones after it.
+    if (waiting.length > 0) setTimeout(startNext);
+  }
 }
-
-const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
  * A horizontal carousel on Swiper Element: `<swiper-container init="false"
@@ -122,7 +125,7 @@ export class Carousel {
       this.starting = false;
       return;
     }
-    const settings = carouselSettings(options, reducedMotion());
+    const settings = carouselSettings(options, prefersReducedMotion());
     const initialSlide = Math.min(settings.initialSlide ?? 0, count - 1);
     Object.assign(this.element, { ...settings, initialSlide, modules: settings.autoplay ? [autoplay] : [] });
     this.element.initialize();

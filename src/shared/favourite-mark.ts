@@ -3,9 +3,9 @@ import { FavouritesStore, type Favourite, type FavouritesKey } from '../store/fa
 import { AppLog } from './log';
 import { Overlays } from './overlays';
 
-export const ADDED_TEXT = 'Ditambahkan ke favorit';
-export const REMOVED_TEXT = 'Dihapus dari favorit';
-export const NOT_SAVED_TEXT = 'Favorit tidak dapat disimpan';
+const ADDED_TEXT = 'Ditambahkan ke favorit';
+const REMOVED_TEXT = 'Dihapus dari favorit';
+const NOT_SAVED_TEXT = 'Favorit tidak dapat disimpan';
 
 /**
  * The star or heart of a detail screen on one favourites list: `favorit` says

@@ -37,9 +37,11 @@ export class MenuButton {}
   imports: [IonBackButton],
   host: { style: 'display: contents' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-back-button defaultHref="/home" text="" aria-label="Kembali" />`,
+  template: `<ion-back-button [defaultHref]="home" text="" aria-label="Kembali" />`,
 })
-export class BackButton {}
+export class BackButton {
+  protected readonly home = `/${appRoute.home()}`;
+}
 
 /** The search icon: pushes the anime search screen. */
 @Component({

@@ -1,6 +1,8 @@
 /**
- * The app's own route paths, built in one place as src/api/endpoints.ts builds
- * the services' paths: ids are written in decimal, no leading "/".
+ * The app's own route paths that the app navigates to, built in one place as
+ * src/api/endpoints.ts builds the services' paths: ids are written in decimal,
+ * no leading "/". (The screens that only a notification opens are reached by
+ * the path it carries.)
  */
 import { decimal } from '../api/endpoints';
 
@@ -9,16 +11,12 @@ export const appRoute = {
   list: () => 'list',
   ongoing: () => 'ongoing',
   complete: () => 'complete',
-  movie: () => 'movie',
   genre: () => 'genre',
   genredetail: (genreId: number) => `genredetail/${decimal(genreId)}`,
   jadwalrilis: () => 'jadwalrilis',
   pencarian: () => 'pencarian',
-  pencarianmovie: () => 'pencarianmovie',
   video: (titleId: number) => `video/${decimal(titleId)}`,
-  episode: (episodeId: number) => `episode/${decimal(episodeId)}`,
   download: (episodeId: number) => `download/${decimal(episodeId)}`,
-  moviedetail: (movieId: number) => `moviedetail/${decimal(movieId)}`,
   movieplay: (movieId: number) => `movieplay/${decimal(movieId)}`,
   favorite: () => 'favorite',
   login: () => 'login',
@@ -27,5 +25,4 @@ export const appRoute = {
   about: () => 'about',
   privacy: () => 'privacy',
   welcome: () => 'welcome',
-  maintenance: () => 'maintenance',
 } as const;

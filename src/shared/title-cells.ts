@@ -6,7 +6,9 @@ import { appRoute } from './route-paths';
 
 /** What the cells need of a grid's member row. */
 export interface CellRules {
+  /** Whether the cards carry the latest episode at their top left corner. */
   episodeBadge: boolean;
+  /** The status badge of a card. */
   statusBadge(record: TitleRecord): StatusBadge;
 }
 

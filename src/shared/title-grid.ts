@@ -18,16 +18,12 @@ import { MenuButton, SearchButton } from './header-buttons';
 import { Overlays } from './overlays';
 import { NextPageTrigger, afterPull, nextPageNumber } from './paging';
 import { readScroll, restoreScroll } from './scroll-memory';
-import { TitleCellsComponent } from './title-cells';
+import { TitleCellsComponent, type CellRules } from './title-cells';
 
 /** What one paged title grid differs in from the others; the header title stands in the page's own header. */
-export interface TitleGridMember {
+export interface TitleGridMember extends CellRules {
   /** The list's path: without a query for the first page, with `?page=` for the later ones. */
   endpoint(page?: number): string;
-  /** Whether the cards carry the latest episode at their top left corner. */
-  episodeBadge: boolean;
-  /** The status badge of a card. */
-  statusBadge(record: TitleRecord): StatusBadge;
   /** The fields a record of a later page keeps when it is appended. */
   copied: readonly (keyof TitleRecord)[];
 }

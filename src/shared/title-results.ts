@@ -15,7 +15,7 @@ import { appRoute } from './route-paths';
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     img {
-      background: var(--vantora-grey);
+      background: var(--vantora-placeholder);
       object-fit: cover;
     }
   `,

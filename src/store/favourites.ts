@@ -67,7 +67,7 @@ export class FavouritesStore {
 
   /** Runs the operation after every earlier one on the key has ended, whatever their outcome. */
   private queued<T>(key: FavouritesKey, operation: () => Promise<T>): Promise<T> {
-    const run = (this.queues.get(key) ?? Promise.resolve()).then(operation, operation);
+    const run = (this.queues.get(key) ?? Promise.resolve()).then(operation);
     this.queues.set(key, run.catch(() => undefined));
     return run;
   }

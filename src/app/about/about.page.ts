@@ -27,6 +27,6 @@ export class AboutPage {
   /** The links are real links for the keyboard and screen readers, opened outside the app. */
   protected open(event: Event, url: string): void {
     event.preventDefault();
-    void this.openOutside.open(url);
+    this.openOutside.open(url);
   }
 }

@@ -81,6 +81,6 @@ export class DownloadPage implements OnInit, ViewWillEnter {
   /** The link is marked as a download; the phone's browser or download manager fetches the file. */
   protected download(event: Event, link: string): void {
     event.preventDefault();
-    this.openOutside.open(link).catch((error: unknown) => this.logger.log('Download not opened:', error));
+    this.openOutside.open(link);
   }
 }

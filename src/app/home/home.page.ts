@@ -49,7 +49,6 @@ interface Section extends Row {
   /** The route of the paged list that the section's arrow opens. */
   route: string;
   items: WritableSignal<TitleRecord[]>;
-  options: SwiperOptions;
   /** Tall cards carry the episode and status badges; short ones the rating. */
   card: 'tall' | 'short';
 }
@@ -160,7 +159,7 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   /** A banner opens its link outside the app when the link is a web address; otherwise nothing happens. */
   klikpromo(routelink: unknown): void {
     const target = bannerTarget(routelink);
-    if (target !== null) void this.openOutside.open(target);
+    if (target !== null) this.openOutside.open(target);
   }
 
   ionViewWillEnter(): void {

@@ -19,7 +19,7 @@ import { MenuButton } from '../../shared/header-buttons';
 import { AppLog } from '../../shared/log';
 import { Overlays } from '../../shared/overlays';
 import { SignIn } from '../sign-in';
-import { passwordForSignUp, signUpBody } from './sign-up-body';
+import { signUpBody } from './sign-up-body';
 
 type Visibility = 'password' | 'text';
 
@@ -55,8 +55,8 @@ export class PendaftaranPage {
   readonly konfpassword_type = signal<Visibility>('password');
   readonly konfpassword_name = computed(() => eyeOf(this.konfpassword_type()));
   /** The passwords in the form the last submission sent them. */
-  encodepassword: string | undefined | null;
-  encodekonfpassword: string | undefined | null;
+  encodepassword: string | undefined;
+  encodekonfpassword: string | undefined;
 
   private submitting = false;
 
@@ -81,8 +81,6 @@ export class PendaftaranPage {
    */
   async submit(): Promise<void> {
     if (this.submitting) return;
-    this.encodepassword = passwordForSignUp(this.password());
-    this.encodekonfpassword = passwordForSignUp(this.konfpassword());
     const body = signUpBody({
       namadepan: this.namadepan(),
       namabelakang: this.namabelakang(),
@@ -91,6 +89,8 @@ export class PendaftaranPage {
       password: this.password(),
       konfpassword: this.konfpassword(),
     });
+    this.encodepassword = body?.password;
+    this.encodekonfpassword = body?.konfirmasi_password;
     if (body === null) {
       this.logger.log('Sign-up not sent: a password has characters without latin-1 bytes');
       return;

@@ -50,7 +50,7 @@ export class WelcomePage implements ViewDidEnter, ViewWillLeave {
       message: 'Jika kamu suka mohon beri penilaian, ini hanya sebentar dan membantu mempromosikan aplikasi ini !',
       buttons: [
         { text: 'Tutup', handler: () => this.backButton.exit() },
-        { text: 'Beri Nilai', handler: () => void this.openOutside.open(environment.welcomeStoreListing) },
+        { text: 'Beri Nilai', handler: () => this.openOutside.open(environment.welcomeStoreListing) },
       ],
     });
     this.overlays.fire(confirm);
@@ -62,6 +62,6 @@ export class WelcomePage implements ViewDidEnter, ViewWillLeave {
   }
 
   protected joinGroup(): void {
-    void this.openOutside.open(environment.chatGroup);
+    this.openOutside.open(environment.chatGroup);
   }
 }
