@@ -36,13 +36,13 @@ function setUp(home: () => Promise<unknown>, banners: () => Promise<unknown> = a
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('HomePage loading', () => {
-  it('shows the timed overlay and runs the gate at creation, loading nothing before it passes', async () => {
+  it.each(['closed', 'failed', 'left'])('shows the timed overlay and runs the gate at creation, loading nothing when it is %s', async (outcome) => {
     const { get, post, gates, overlays, answerGate } = setUp(async () => ({}));
     expect(overlays.timedLoading).toHaveBeenCalledOnce();
     expect(gates).toHaveLength(1);
     expect(get).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
-    for (const outcome of ['closed', 'failed', 'left']) await answerGate(outcome);
+    await answerGate(outcome);
     expect(get).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
   });

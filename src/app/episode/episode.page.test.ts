@@ -1,0 +1,41 @@
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ApiClient } from '../../api/api-client';
+import { environment } from '../../environments/environment';
+import { AppLog } from '../../shared/log';
+import { Overlays } from '../../shared/overlays';
+import { AppComponent } from '../app.component';
+import { MovieplayPage } from '../movieplay/movieplay.page';
+import { StartupNotices } from '../startup-notices';
+import { EpisodePage } from './episode.page';
+
+/** A player screen shown and left once; `steps` records the rating prompts and keep-awake in order. */
+function showAndLeave(screen: Type<EpisodePage | MovieplayPage>) {
+  const steps: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiClient, useValue: { get: () => new Promise(() => undefined) } },
+      { provide: Overlays, useValue: { timedLoading: async () => undefined, fire: () => undefined } },
+      { provide: AppComponent, useValue: { keepawake: () => steps.push('keepawake'), sleepAgain: () => steps.push('sleepAgain') } },
+      { provide: StartupNotices, useValue: { promptRating: (address: string) => steps.push(`rating ${address}`) } },
+      { provide: AppLog, useValue: { log: () => undefined } },
+    ],
+  });
+  const fixture = TestBed.createComponent(screen);
+  fixture.componentRef.setInput('id', '1001');
+  const page = fixture.componentInstance;
+  page.ionViewWillEnter();
+  page.ionViewDidLeave();
+  return steps;
+}
+
+describe('the player screens on leaving', () => {
+  it('the episode screen asks for a rating with its own store address, then lets the phone sleep', () => {
+    expect(environment.episodeStoreListing).not.toBe(environment.storeListing);
+    expect(showAndLeave(EpisodePage)).toEqual(['keepawake', `rating ${environment.episodeStoreListing}`, 'sleepAgain']);
+  });
+
+  it('the movie screen asks for no rating', () => {
+    expect(showAndLeave(MovieplayPage)).toEqual(['keepawake', 'sleepAgain']);
+  });
+});
