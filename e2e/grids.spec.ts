@@ -1,5 +1,5 @@
 import { expectNoAxeViolations } from './support/axe';
-import { asked, pull, rearmed, received, scrollToEnd, scrollTop, wheel } from './support/catalogue';
+import { asked, countTriggerFirings, nudgeAtRest, pull, rearmed, received, scrollToEnd, scrollTop, wheel } from './support/catalogue';
 import { expect, front, overlayGone, shownAlert, test } from './support/fixtures';
 
 const cells = (page: import('@playwright/test').Page) => front(page).locator('button.cell');
@@ -15,7 +15,7 @@ test('each scroll to the end asks for one next page; a list at rest at its end a
   await expect(cells(page)).toHaveCount(60);
   expect(await asked(control, 'apinanime')).toEqual(['/apinanime', '/apinanime?page=2', '/apinanime?page=3']);
 
-  // At rest at its end for a while: no page is counted by itself, so the next scroll asks for page 4.
+  // At rest for a while: nothing asks for a page by itself, so the next scroll asks for page 4.
   await rearmed(page);
   await page.waitForTimeout(3500);
   expect(await asked(control, 'apinanime')).toHaveLength(3);
@@ -36,7 +36,14 @@ test('past the last page each further scroll asks for the next number and change
     await received(control, `/nanimeongoing?page=${next}`);
     await rearmed(page);
   }
-  await page.waitForTimeout(3000);
+  // Resting at its end, the infinite scroll looks again (a bounce, a layout change) and fires
+  // without any scroll toward the end: such a firing asks for no page and re-arms at once.
+  const firings = await countTriggerFirings(page);
+  await nudgeAtRest(page);
+  await expect.poll(firings).toBeGreaterThan(0);
+  await rearmed(page);
+  // A page asked for by a firing would reach the services after the 1000 ms wait.
+  await page.waitForTimeout(1500);
   expect(await asked(control, 'nanimeongoing')).toEqual(['/nanimeongoing', '/nanimeongoing?page=2', '/nanimeongoing?page=3', '/nanimeongoing?page=4']);
   await expect(cells(page)).toHaveCount(20);
 });

@@ -38,3 +38,31 @@ export async function rearmed(page: Page): Promise<void> {
 export async function pull(page: Page): Promise<void> {
   await front(page).locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
 }
+
+/**
+ * Counts the events of the infinite scroll in front from now on, whether or not
+ * the app passes them on; the returned function reads the count.
+ */
+export async function countTriggerFirings(page: Page): Promise<() => Promise<number>> {
+  const trigger = front(page).locator('ion-infinite-scroll');
+  await trigger.evaluate((element) => {
+    const counted = element as HTMLElement & { firings?: number };
+    counted.firings = 0;
+    counted.addEventListener('ionInfinite', () => (counted.firings = (counted.firings ?? 0) + 1));
+  });
+  return () => trigger.evaluate((element) => (element as HTMLElement & { firings?: number }).firings ?? 0);
+}
+
+/**
+ * Makes the infinite scroll in front look again while the list stays where it
+ * is, as it does by itself at rest on some devices (a bounce, a layout change):
+ * scroll events without any movement.
+ */
+export async function nudgeAtRest(page: Page, times = 3): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await front(page)
+      .locator('ion-content')
+      .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).dispatchEvent(new Event('scroll')));
+    await page.waitForTimeout(100);
+  }
+}
