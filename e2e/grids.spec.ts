@@ -1,5 +1,5 @@
 import { expectNoAxeViolations } from './support/axe';
-import { asked, countTriggerFirings, nudgeAtRest, pull, rearmed, received, scrollToEnd, scrollTop, wheel } from './support/catalogue';
+import { answerHandled, asked, countTriggerFirings, nextAnswer, nudgeAtRest, pull, rearmed, received, scrollToEnd, scrollTop, wheel } from './support/catalogue';
 import { expect, front, overlayGone, shownAlert, test } from './support/fixtures';
 
 const cells = (page: import('@playwright/test').Page) => front(page).locator('button.cell');
@@ -178,20 +178,21 @@ test('a return by back restores the offset and sends nothing', async ({ page, co
 });
 
 test.describe('a malformed page leaves the grid working', () => {
-  for (const [name, answer] of [
-    ['data that is not an array', { kind: 'json', json: { data: { 0: { id: 1, title: 'x' } } } }],
-    ['records lacking fields', { kind: 'json', json: { data: [{ id: 1 }, { title: 'tanpa id' }, null, { id: '2', skor: { x: 1 } }] } }],
-    ['an HTML error page', { kind: 'raw', body: '<!doctype html><h1>502 Bad Gateway</h1>', status: 502 }],
-    ['JSON null', { kind: 'json', json: null }],
+  for (const [name, answer, shown] of [
+    ['data that is not an array', { kind: 'json', json: { data: { 0: { id: 1, title: 'x' } } } }, 0],
+    ['records lacking fields', { kind: 'json', json: { data: [{ id: 1 }, { title: 'tanpa id' }, null, { id: '2', skor: { x: 1 } }] } }, 2],
+    ['an HTML error page', { kind: 'raw', body: '<!doctype html><h1>502 Bad Gateway</h1>', status: 502 }, 0],
+    ['JSON null', { kind: 'json', json: null }, 0],
   ] as const) {
     test(name, async ({ page, control, pageErrors }) => {
       await control.override('apinanime', answer);
+      const answered = nextAnswer(page, /\/apinanime$/);
       await page.goto('/list');
-      await received(control, '/apinanime');
+      await answerHandled(page, answered);
       await expect(front(page).locator('ion-title')).toHaveText('Daftar Anime');
       await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0);
-      const count = await cells(page).count();
-      if (count === 0) await expect(front(page).locator('img[src="assets/placeholder.gif"]')).toHaveCount(4);
+      await expect(cells(page)).toHaveCount(shown);
+      if (shown === 0) await expect(front(page).locator('img[src="assets/placeholder.gif"]')).toHaveCount(4);
       else await expect(cells(page).first().locator('.title')).toHaveText('');
       await front(page).getByRole('button', { name: 'Cari anime' }).click();
       await expect(page).toHaveURL(/\/pencarian$/);

@@ -1,3 +1,4 @@
+import { answerHandled, nextAnswer } from './support/catalogue';
 import { expect, front, overlayGone, test } from './support/fixtures';
 
 /** A small home answer that shows each status rule once, with covers of the worker's content service. */
@@ -96,12 +97,12 @@ test('a card opens its title; the arrows open the lists; the search icon the sea
 });
 
 test.describe('a malformed getapihome leaves the screen working', () => {
-  for (const [name, answer] of [
-    ['a member missing', { kind: 'json', json: { nanimeongoing: homeAnswer('').nanimeongoing, nanimecomplete: homeAnswer('').nanimecomplete } }],
-    ['JSON null', { kind: 'json', json: null }],
-    ['members of the wrong shape', { kind: 'json', json: { apianime: 'x', nanimeongoing: [null, 5, { id: 12 }], nanimecomplete: {} } }],
-    ['an HTML error page', { kind: 'raw', body: '<!doctype html><h1>502 Bad Gateway</h1>', status: 502 }],
-    ['an HTML page with status 200', { kind: 'raw', body: '<html><body>Maintenance</body></html>' }],
+  for (const [name, answer, cards] of [
+    ['a member missing', { kind: 'json', json: { nanimeongoing: homeAnswer('').nanimeongoing, nanimecomplete: homeAnswer('').nanimecomplete } }, 3],
+    ['JSON null', { kind: 'json', json: null }, 0],
+    ['members of the wrong shape', { kind: 'json', json: { apianime: 'x', nanimeongoing: [null, 5, { id: 12 }], nanimecomplete: {} } }, 1],
+    ['an HTML error page', { kind: 'raw', body: '<!doctype html><h1>502 Bad Gateway</h1>', status: 502 }, 0],
+    ['an HTML page with status 200', { kind: 'raw', body: '<html><body>Maintenance</body></html>' }, 0],
   ] as const) {
     test(name, async ({ page, control, pageErrors }) => {
       await control.override('getapihome', answer);
@@ -109,8 +110,11 @@ test.describe('a malformed getapihome leaves the screen working', () => {
       page.on('console', (message) => {
         if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) consoleErrors.push(message.text());
       });
+      const answered = nextAnswer(page, /\/getapihome$/);
       await page.goto('/');
+      await answerHandled(page, answered);
       await overlayGone(page);
+      await expect(front(page).locator('.card')).toHaveCount(cards);
       for (const heading of ['Anime Ongoing', 'Semua Anime', 'Anime Complete']) {
         await expect(front(page).getByRole('heading', { name: heading })).toBeVisible();
       }

@@ -1,5 +1,5 @@
 import { expectNoAxeViolations } from './support/axe';
-import { received } from './support/catalogue';
+import { answerHandled, nextAnswer, received } from './support/catalogue';
 import { expect, front, test } from './support/fixtures';
 
 const HEADINGS = ['Senin :', 'Selasa :', 'Rabu :', 'Kamis :', 'Jumat :', 'Sabtu :', 'Minggu :'];
@@ -56,8 +56,9 @@ for (const [name, answer] of [
 ] as const) {
   test(`a schedule answer that is ${name} leaves the seven headings`, async ({ page, control, pageErrors }) => {
     await control.override('jadwalrilisnanime', answer);
+    const answered = nextAnswer(page, /\/jadwalrilisnanime$/);
     await page.goto('/jadwalrilis');
-    await received(control, '/jadwalrilisnanime');
+    await answerHandled(page, answered);
     await expect(front(page).locator('h2')).toHaveText(HEADINGS);
     await expect(front(page).locator('li')).toHaveCount(0);
     expect(pageErrors).toEqual([]);

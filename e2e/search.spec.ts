@@ -41,7 +41,7 @@ test('a blank text asks nothing and hides the results; a slash and a space reach
   await page.keyboard.type('kabut');
   await expect(results(page).first()).toBeVisible();
   await bar(page).fill('   ');
-  await page.waitForTimeout(1200);
+  // The results go once the quiet time is over; a request for the blanks would show in the list below.
   await expect(results(page)).toHaveCount(0);
   expect(await asked(control, 'pencariannanime')).toEqual(['/pencariannanime/kabut']);
 
@@ -55,10 +55,13 @@ test('a blank text asks nothing and hides the results; a slash and a space reach
 test('the movie search asks at every keystroke, without an overlay, and shows square pictures', async ({ page, control, stack }) => {
   await page.goto('/pencarianmovie');
   await expect(bar(page)).toBeFocused();
+  // The answers are held back, so that the absence of an overlay is seen while the searches are on their way.
+  await control.latency(1000, 'pencariannanime');
   await page.keyboard.type('abc', { delay: 30 });
   await received(control, '/pencariannanime/abc');
   expect(await asked(control, 'pencariannanime')).toEqual(['/pencariannanime/a', '/pencariannanime/ab', '/pencariannanime/abc']);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await control.latency(0, 'pencariannanime');
 
   const found = await expectedRecords(stack.content, 'senja');
   await bar(page).fill('senja');

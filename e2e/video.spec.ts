@@ -173,12 +173,14 @@ test('the episode search sends the text as typed, a leading blank included, and 
   // Only blanks: the results go and nothing is asked.
   await search.fill('   ');
   await expect(results).toHaveCount(0);
-  await page.waitForTimeout(1200);
-  expect(pathsOf(await control.apiPaths(), 'pencarianepisodenanime')).toHaveLength(1);
 
-  // A result row plays its episode like the play control of a row.
+  // A result row plays its episode like the play control of a row; the blanks asked for nothing.
   await search.fill('episode 47');
   await expect(results).toHaveText([`${prefix} Episode 47 Sub Indo`]);
+  expect(pathsOf(await control.apiPaths(), 'pencarianepisodenanime')).toEqual([
+    '/pencarianepisodenanime/12/%20EPISODE%201',
+    '/pencarianepisodenanime/12/episode%2047',
+  ]);
   await results.first().click();
   await expect(page.getByRole('dialog', { name: 'Pemutar video' }).locator('video')).toHaveAttribute(
     'src',

@@ -66,3 +66,18 @@ export async function nudgeAtRest(page: Page, times = 3): Promise<void> {
     await page.waitForTimeout(100);
   }
 }
+
+/**
+ * Resolves once the app has had the answer of the request whose path matches,
+ * and a frame more to draw it: from then on, what the screen shows is what it
+ * made of that answer.
+ */
+export async function answerHandled(page: Page, answered: Promise<unknown>): Promise<void> {
+  await answered;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+}
+
+/** The answer to the app's next request whose path matches, to wait for with `answerHandled`. */
+export function nextAnswer(page: Page, path: RegExp): Promise<unknown> {
+  return page.waitForResponse((response) => path.test(new URL(response.url()).pathname));
+}
