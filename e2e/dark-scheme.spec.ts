@@ -1,5 +1,4 @@
-import { expectNoAxeViolations } from './support/axe';
-import { expectNoAxeViolationsOutsideFrames } from './support/detail';
+import { expectNoAxeViolations, expectNoAxeViolationsOutsideFrames } from './support/axe';
 import { expect, front, overlayGone, test } from './support/fixtures';
 
 /**

@@ -1,5 +1,5 @@
 import { expectNoAxeViolations } from './support/axe';
-import { asked, received, scrollToEnd, scrollTop } from './support/catalogue';
+import { asked, received, scrollToEnd, scrollToOffset, scrollTop } from './support/catalogue';
 import { expect, front, overlayGone, test } from './support/fixtures';
 
 const rows = (page: import('@playwright/test').Page) => front(page).locator('ion-item');
@@ -111,8 +111,7 @@ test('the genre list keeps its offset when the user comes back from a genre', as
   await page.goto('/genre');
   await overlayGone(page);
   await expect(rows(page)).toHaveCount(28);
-  await front(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 400, 0));
-  await expect.poll(() => scrollTop(page)).toBe(400);
+  await scrollToOffset(page, 400);
   // Both requests of the screen's creation are in before the count starts.
   await expect.poll(async () => (await control.apiPaths()).filter((path) => path === '/genrenanime')).toHaveLength(2);
   const before = (await control.apiPaths()).length;

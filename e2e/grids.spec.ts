@@ -1,5 +1,5 @@
 import { expectNoAxeViolations } from './support/axe';
-import { answerHandled, asked, countTriggerFirings, nextAnswer, nudgeAtRest, pull, rearmed, received, scrollToEnd, scrollTop, wheel } from './support/catalogue';
+import { answerHandled, asked, countTriggerFirings, nextAnswer, nudgeAtRest, pull, rearmed, received, scrollToEnd, scrollToOffset, scrollTop, wheel } from './support/catalogue';
 import { expect, front, overlayGone, shownAlert, test } from './support/fixtures';
 
 const cells = (page: import('@playwright/test').Page) => front(page).locator('button.cell');
@@ -162,8 +162,7 @@ test('the all-titles cards badge by the exact status and show every text as text
 test('a return by back restores the offset and sends nothing', async ({ page, control }) => {
   await page.goto('/ongoing');
   await expect(cells(page)).toHaveCount(20);
-  await front(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 900, 0));
-  await expect.poll(() => scrollTop(page)).toBe(900);
+  await scrollToOffset(page, 900);
   // A click event, so that nothing scrolls the card into view first.
   await cells(page).nth(8).dispatchEvent('click');
   await expect(page).toHaveURL(/\/video\//);

@@ -1,4 +1,4 @@
-import { answerHandled, nextAnswer } from './support/catalogue';
+import { answerHandled, nextAnswer, scrollToOffset, scrollTop } from './support/catalogue';
 import { expect, front, overlayGone, test } from './support/fixtures';
 
 /** A small home answer that shows each status rule once, with covers of the worker's content service. */
@@ -163,10 +163,7 @@ test('home keeps its scroll offset when the user comes back from a title, and as
   await page.setViewportSize({ width: 390, height: 500 });
   await page.goto('/');
   await overlayGone(page);
-  const scroller = async () =>
-    front(page).locator('ion-content').evaluate(async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop);
-  await front(page).locator('ion-content').evaluate((element) => (element as HTMLIonContentElement).scrollToPoint(0, 300, 0));
-  await expect.poll(scroller).toBe(300);
+  await scrollToOffset(page, 300);
   const before = (await control.apiPaths()).length;
 
   // A click event, so that nothing scrolls the card into view first.
@@ -174,7 +171,7 @@ test('home keeps its scroll offset when the user comes back from a title, and as
   await expect(page).toHaveURL(/\/video\//);
   await front(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect.poll(scroller).toBe(300);
+  await expect.poll(() => scrollTop(page)).toBe(300);
   // The title screen passes its own gate once; home asks nothing again.
   const again = async () => (await control.apiPaths()).slice(before);
   await expect.poll(async () => (await again()).filter((path) => path === '/cek')).toHaveLength(1);

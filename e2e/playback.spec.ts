@@ -1,5 +1,5 @@
-import { expectNoAxeViolations } from './support/axe';
-import { expectNoAxeViolationsOutsideFrames, pathsOf } from './support/detail';
+import { expectNoAxeViolations, expectNoAxeViolationsOutsideFrames } from './support/axe';
+import { pathsOf } from './support/catalogue';
 import { expect, front, logLine, recordOpened, openNotification, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
 
 test('the episode screen loads the player page in the turned frame, with no gate, and keeps the screen awake', async ({ page, control, stack }) => {

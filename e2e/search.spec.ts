@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { asked, received, scrollTop } from './support/catalogue';
+import { asked, received, scrollToOffset, scrollTop } from './support/catalogue';
 import { expect, front, overlayGone, test } from './support/fixtures';
 
 const bar = (page: Page) => front(page).locator('ion-searchbar input');
@@ -133,8 +133,7 @@ test('a return by back shows the last results at the same offset, sends nothing 
   await page.keyboard.type('a');
   await expect(results(page).nth(20)).toBeAttached();
   await overlayGone(page);
-  await front(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 500, 0));
-  await expect.poll(() => scrollTop(page)).toBe(500);
+  await scrollToOffset(page, 500);
   const before = (await control.apiPaths()).length;
   await results(page).nth(8).dispatchEvent('click');
   await expect(page).toHaveURL(/\/video\/\d+$/);

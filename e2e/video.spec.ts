@@ -1,5 +1,6 @@
 import { expectNoAxeViolations } from './support/axe';
-import { pathsOf, scrollOffset, scrollToEnd } from './support/detail';
+import { pathsOf, scrollToOffset, scrollTop } from './support/catalogue';
+import { jumpToEnd } from './support/detail';
 import { expect, front, logLine, openNotification, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
 
 interface Detail {
@@ -66,8 +67,7 @@ test('a movie: the play symbol over the cover opens the movie player, pushed; ba
   await expectNoAxeViolations(page, 'app-video');
   const before = (await control.apiPaths()).length;
 
-  await screen.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 120, 0));
-  await expect.poll(() => scrollOffset(page)).toBe(120);
+  await scrollToOffset(page, 120);
   const cover = screen.getByRole('button', { name: 'Putar movie' });
   await cover.dispatchEvent('click');
   await expect(page).toHaveURL(/\/movieplay\/4$/);
@@ -78,7 +78,7 @@ test('a movie: the play symbol over the cover opens the movie player, pushed; ba
   await pressBack(page);
   await expect(page).toHaveURL(/\/video\/4$/);
   await slept;
-  await expect.poll(() => scrollOffset(page)).toBe(120);
+  await expect.poll(() => scrollTop(page)).toBe(120);
   // Leaving the movie player asks for no rating.
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect((await control.apiPaths()).slice(before)).toEqual(['/apivideonanimemovie/4']);
@@ -133,25 +133,25 @@ test('scrolling to the end asks for pages 2, 3, 4 and on; a failed page shows th
   await expect(rows).toHaveCount(20);
   const pages = async () => pathsOf(await control.apiPaths(), 'episodenanime');
 
-  await scrollToEnd(page);
+  await jumpToEnd(page);
   await expect(rows).toHaveCount(40);
-  await scrollToEnd(page);
+  await jumpToEnd(page);
   await expect(rows).toHaveCount(47);
   expect(await pages()).toEqual(['/episodenanime/12?page=2', '/episodenanime/12?page=3']);
 
   // Past the last page: nothing appended, and the next approach asks for the page after.
-  await scrollToEnd(page);
+  await jumpToEnd(page);
   await expect.poll(pages).toHaveLength(3);
   expect((await control.apiPaths()).filter((path) => path === '/cek')).toHaveLength(1);
   await control.override('episodenanime', { kind: 'status', status: 500 });
   await front(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollByPoint(0, -300, 0));
-  await scrollToEnd(page);
+  await jumpToEnd(page);
   const alert = await shownAlert(page);
   await expect(alert.locator('.alert-message')).toHaveText('Please check your connection');
   await alert.getByRole('button', { name: 'OK' }).click();
   await control.reset();
   await front(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollByPoint(0, -300, 0));
-  await scrollToEnd(page);
+  await jumpToEnd(page);
   await expect.poll(async () => pathsOf(await control.apiPaths(), 'episodenanime')).toEqual(['/episodenanime/12?page=6']);
   await expect(rows).toHaveCount(47);
 });
@@ -260,17 +260,16 @@ test('coming back from the download screen shows the same rows at the same offse
   await page.setViewportSize({ width: 390, height: 600 });
   const detail = await detailOf(stack.content, 12);
   await start(page, '/video/12');
-  await scrollToEnd(page);
+  await jumpToEnd(page);
   await expect(front(page).locator('.rows ion-item')).toHaveCount(40);
-  await front(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 900, 0));
-  await expect.poll(() => scrollOffset(page)).toBe(900);
+  await scrollToOffset(page, 900);
   const before = (await control.apiPaths()).length;
   const tenth = detail.episodenanime[9];
   await front(page).getByRole('button', { name: `Unduh ${tenth.title}` }).dispatchEvent('click');
   await expect(page).toHaveURL(new RegExp(`/download/${tenth.id}$`));
   await front(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(page).toHaveURL(/\/video\/12$/);
-  await expect.poll(() => scrollOffset(page)).toBe(900);
+  await expect.poll(() => scrollTop(page)).toBe(900);
   await expect(front(page).locator('.rows ion-item')).toHaveCount(40);
   const after = (await control.apiPaths()).slice(before);
   expect(after.filter((path) => /^\/(getapidetail|episodenanime)/.test(path))).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Control, LoggedRequest } from './fixtures';
+import { storedValue } from './detail';
 import { expect, front, overlayGone, start } from './fixtures';
 
 export const DEMO = { email: 'demo@vantora.test', password: 'vantora123' };
@@ -12,8 +13,7 @@ export function entry(page: Page, label: string): Locator {
 
 /** The stored login record as the app wrote it into its own storage, or null. */
 export async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
-  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+  return (await storedValue(page, RECORD_KEY)) as Record<string, unknown> | null;
 }
 
 /** Opens the login screen, types the credentials and taps "Login". */

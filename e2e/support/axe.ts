@@ -5,10 +5,19 @@ import { expect, type Page } from '@playwright/test';
  * Runs axe on the page as it is now and expects no violation; a failure names
  * each rule with the elements it found.
  */
-export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
+export async function expectNoAxeViolations(page: Page, include?: string, exclude?: string): Promise<void> {
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
+  if (exclude) builder = builder.exclude(exclude);
   const { violations } = await builder.analyze();
   const found = violations.map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
   expect(found).toEqual([]);
+}
+
+/**
+ * Runs axe on the app's own part of the page, leaving out the content of
+ * frames: a player frame shows a page of the content service, not of the app.
+ */
+export function expectNoAxeViolationsOutsideFrames(page: Page, include: string): Promise<void> {
+  return expectNoAxeViolations(page, include, `${include} iframe`);
 }

@@ -19,9 +19,22 @@ export function scrollTop(page: Page): Promise<number> {
     .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
 }
 
+/** Scrolls the content in front to an offset at once and waits until it is there. */
+export async function scrollToOffset(page: Page, offset: number): Promise<void> {
+  await front(page)
+    .locator('ion-content')
+    .evaluate((content, y) => (content as HTMLIonContentElement).scrollToPoint(0, y, 0), offset);
+  await expect.poll(() => scrollTop(page)).toBe(offset);
+}
+
+/** The requests of one endpoint among the services' logged paths, in order, with their queries. */
+export function pathsOf(paths: string[], endpoint: string): string[] {
+  return paths.filter((path) => path === `/${endpoint}` || path.startsWith(`/${endpoint}?`) || path.startsWith(`/${endpoint}/`));
+}
+
 /** The requests of one endpoint, in order of arrival, with their queries. */
 export async function asked(control: Control, endpoint: string): Promise<string[]> {
-  return (await control.apiPaths()).filter((path) => path === `/${endpoint}` || path.startsWith(`/${endpoint}?`) || path.startsWith(`/${endpoint}/`));
+  return pathsOf(await control.apiPaths(), endpoint);
 }
 
 /** Waits until the services have received the request. */
