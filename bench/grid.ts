@@ -14,6 +14,7 @@
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
+import { Control } from '../scripts/control';
 import { buildApp, startStack } from '../scripts/local-stack';
 import { median } from './common';
 
@@ -123,9 +124,8 @@ const cellsNow = (page: Page) =>
     return { total: cells.length, kept: cells.filter((cell) => (cell as unknown as { kept?: boolean }).kept).length };
   });
 
-async function requestsOf(content: string, path: string | RegExp): Promise<number> {
-  const response = await fetch(`${content}__control/log`);
-  const { requests } = (await response.json()) as { requests: { path: string }[] };
+async function requestsOf(control: Control, path: string | RegExp): Promise<number> {
+  const requests = await control.requests();
   return requests.filter((request) => (typeof path === 'string' ? request.path === path : path.test(request.path))).length;
 }
 
@@ -137,18 +137,19 @@ async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 
   }
 }
 
-/** Scrolls to the end and waits for the next page's cells; resolves with the page number asked for. */
-async function appendOnePage(page: Page, content: string, pageNumber: number): Promise<void> {
-  const before = await cellCount(page);
-  await page.locator('app-list ion-infinite-scroll:not(.infinite-scroll-loading)').waitFor({ state: 'attached' });
+/** A scroll up a little and down to the end, as a user asks for the next page; waits until the services have the request. */
+async function askNextPage(page: Page, control: Control, pageNumber: number): Promise<void> {
   await page.mouse.wheel(0, -200);
   await page.mouse.wheel(0, 1_000_000);
-  await waitFor(async () => (await requestsOf(content, `/apinanime?page=${pageNumber}`)) === 1, `page ${pageNumber}`);
-  await waitFor(async () => (await cellCount(page)) === before + PAGE_SIZE, `the cells of page ${pageNumber}`);
+  await waitFor(async () => (await requestsOf(control, `/apinanime?page=${pageNumber}`)) === 1, `page ${pageNumber}`);
 }
 
-async function control(content: string, path: string, body: unknown): Promise<void> {
-  await fetch(`${content}__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+/** Asks for the next page and waits for its cells. */
+async function appendOnePage(page: Page, control: Control, pageNumber: number): Promise<void> {
+  const before = await cellCount(page);
+  await page.locator('app-list ion-infinite-scroll:not(.infinite-scroll-loading)').waitFor({ state: 'attached' });
+  await askNextPage(page, control, pageNumber);
+  await waitFor(async () => (await cellCount(page)) === before + PAGE_SIZE, `the cells of page ${pageNumber}`);
 }
 
 interface Appends {
@@ -164,18 +165,16 @@ interface Appends {
 }
 
 /** Appends `count` pages, each answered ANSWER_LATENCY_MS after its request, and measures each one. */
-async function measureAppends(page: Page, cdp: CDPSession, content: string, firstPage: number, count: number): Promise<Appends> {
+async function measureAppends(page: Page, cdp: CDPSession, control: Control, firstPage: number, count: number): Promise<Appends> {
   const result: Appends = { totalMs: [], longestMs: [], idleMs: 0, added: [], lost: [] };
   const idle: number[] = [];
-  await control(content, 'latency', { ms: ANSWER_LATENCY_MS, endpoint: 'apinanime' });
+  await control.latency(ANSWER_LATENCY_MS, 'apinanime');
   for (let pageNumber = firstPage; pageNumber < firstPage + count; pageNumber++) {
     await markCells(page);
     const before = await cellCount(page);
-    await page.mouse.wheel(0, -200);
-    await page.mouse.wheel(0, 1_000_000);
-    // The request is at the services; its answer comes ANSWER_LATENCY_MS later. Nothing
+    // Once the request is at the services, its answer comes ANSWER_LATENCY_MS later. Nothing
     // touches the page while the window is measured.
-    await waitFor(async () => (await requestsOf(content, `/apinanime?page=${pageNumber}`)) === 1, `page ${pageNumber}`);
+    await askNextPage(page, control, pageNumber);
     // The last frames of the scroll itself are the scroll's work, not the append's.
     await sleep(SCROLL_SETTLE_MS);
     const tasks = await mainThreadTasks(cdp, () => sleep(WINDOW_MS));
@@ -186,16 +185,18 @@ async function measureAppends(page: Page, cdp: CDPSession, content: string, firs
     result.lost.push(before - cells.kept);
     idle.push(sum(await mainThreadTasks(cdp, () => sleep(WINDOW_MS))));
   }
-  await control(content, 'latency', { ms: 0, endpoint: 'apinanime' });
+  await control.latency(0, 'apinanime');
   return { ...result, idleMs: median(idle) };
 }
 
-export async function measureGrid(): Promise<GridFigures> {
+/** Measures on the app built in `folder` (see buildApp), or on a build of its own. */
+export async function measureGrid(folder?: string): Promise<GridFigures> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  const folder = await buildApp('.bench-www/grid');
+  folder ??= await buildApp('.bench-www/grid');
   const stack = await startStack(folder, { control: true });
-  const { app, content } = stack.urls;
+  const { app } = stack.urls;
+  const control = new Control(stack.urls.content);
   const browser = await chromium.launch({ executablePath });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -206,10 +207,10 @@ export async function measureGrid(): Promise<GridFigures> {
     await waitFor(async () => (await cellCount(sample)) === PAGE_SIZE, 'the first page');
     await sleep(1500);
     const cards = await cellCount(sample);
-    const coversRequested = await requestsOf(content, /^\/covers\//);
+    const coversRequested = await requestsOf(control, /^\/covers\//);
     await sample.close();
 
-    await control(content, 'override', { endpoint: 'apinanime', kind: 'json', json: samplePage(app) });
+    await control.override('apinanime', { kind: 'json', json: samplePage(app) });
     const page = await context.newPage();
     await page.addInitScript(WATCH);
     await page.goto(`${app}list`);
@@ -218,11 +219,11 @@ export async function measureGrid(): Promise<GridFigures> {
     const cdp = await context.newCDPSession(page);
 
     // A short list first, for comparison; then on to 50 pages and the appends that count.
-    const short = await measureAppends(page, cdp, content, 2, SHORT_APPENDS);
-    for (let n = 2 + SHORT_APPENDS; n <= PAGES_BEFORE; n++) await appendOnePage(page, content, n);
+    const short = await measureAppends(page, cdp, control, 2, SHORT_APPENDS);
+    for (let n = 2 + SHORT_APPENDS; n <= PAGES_BEFORE; n++) await appendOnePage(page, control, n);
     await sleep(1000);
     await page.evaluate(() => (window.longTasks = []));
-    const long = await measureAppends(page, cdp, content, PAGES_BEFORE + 1, MEASURED_APPENDS);
+    const long = await measureAppends(page, cdp, control, PAGES_BEFORE + 1, MEASURED_APPENDS);
     const longTasks = (await page.evaluate(() => window.longTasks)) as number[];
     await context.close();
     return {
@@ -244,8 +245,8 @@ export async function measureGrid(): Promise<GridFigures> {
 }
 
 /** Runs the measurement and prints it; false when a hard limit is missed. */
-export async function benchGrid(): Promise<boolean> {
-  const grid = await measureGrid();
+export async function benchGrid(folder?: string): Promise<boolean> {
+  const grid = await measureGrid(folder);
   const total = median(grid.appendMs);
   const longest = median(grid.longestMs);
   const ms = (values: number[]) => values.map((value) => value.toFixed(1)).join(', ');

@@ -15,9 +15,8 @@ const RUNS = Number(process.env['LIGHTHOUSE_RUNS'] ?? 3);
 
 export type Preset = 'mobile' | 'desktop';
 
-export interface LighthouseFigures {
-  preset: Preset;
-  runs: number;
+/** The figures of one Lighthouse run. */
+interface RunResult {
   /** Category scores, 0 to 100. */
   performance: number;
   accessibility: number;
@@ -27,8 +26,14 @@ export interface LighthouseFigures {
   lcp: number;
   tbt: number;
   cls: number;
-  /** Audits below full marks in the last run, for a failing figure's why. */
+  /** Audits below full marks, for a failing figure's why. */
   failing: string[];
+}
+
+/** The median of each figure over the runs of one preset; `failing` from the last run. */
+export interface LighthouseFigures extends RunResult {
+  preset: Preset;
+  runs: number;
 }
 
 export const LIGHTHOUSE_GOALS = { mobilePerformance: 95, accessibility: 100, cls: 0.01 } as const;
@@ -44,17 +49,6 @@ function chromiumFlags(): string[] {
     '--no-first-run',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ];
-}
-
-interface RunResult {
-  performance: number;
-  accessibility: number;
-  bestPractices: number;
-  fcp: number;
-  lcp: number;
-  tbt: number;
-  cls: number;
-  failing: string[];
 }
 
 async function once(url: string, port: number, preset: Preset): Promise<RunResult> {
@@ -86,11 +80,15 @@ async function once(url: string, port: number, preset: Preset): Promise<RunResul
   };
 }
 
-/** Runs both presets against a stack of its own; the demo catalogue is what a newcomer would see first. */
-export async function measureLighthouse(): Promise<LighthouseFigures[]> {
+/**
+ * Runs both presets against a stack of its own on the app built in `folder`
+ * (see buildApp), or on a build of its own; the demo catalogue is what a
+ * newcomer would see first.
+ */
+export async function measureLighthouse(folder?: string): Promise<LighthouseFigures[]> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error(MISSING_CHROMIUM);
-  const folder = await buildApp('.bench-www/lighthouse');
+  folder ??= await buildApp('.bench-www/lighthouse');
   const stack = await startStack(folder, { catalogue: 'demo' });
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromiumFlags() });
   try {
@@ -100,17 +98,17 @@ export async function measureLighthouse(): Promise<LighthouseFigures[]> {
       await once(stack.urls.app, chrome.port, preset);
       const runs: RunResult[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await once(stack.urls.app, chrome.port, preset));
-      const mid = (pick: (run: RunResult) => number) => median(runs.map(pick));
+      const mid = (figure: Exclude<keyof RunResult, 'failing'>) => median(runs.map((run) => run[figure]));
       figures.push({
         preset,
         runs: RUNS,
-        performance: mid((run) => run.performance),
-        accessibility: mid((run) => run.accessibility),
-        bestPractices: mid((run) => run.bestPractices),
-        fcp: mid((run) => run.fcp),
-        lcp: mid((run) => run.lcp),
-        tbt: mid((run) => run.tbt),
-        cls: mid((run) => run.cls),
+        performance: mid('performance'),
+        accessibility: mid('accessibility'),
+        bestPractices: mid('bestPractices'),
+        fcp: mid('fcp'),
+        lcp: mid('lcp'),
+        tbt: mid('tbt'),
+        cls: mid('cls'),
         failing: runs.at(-1)!.failing,
       });
     }

@@ -7,6 +7,7 @@
  */
 import { BUNDLE_BUDGET_KB, BUNDLE_GOAL_KB, measureBundle } from './bundle';
 import { describeLighthouse, measureLighthouse, meetsLighthouseGoals } from './lighthouse';
+import { buildApp } from '../scripts/local-stack';
 import { run } from '../scripts/run';
 import { benchGrid } from './grid';
 import { measureStartup } from './startup';
@@ -23,18 +24,21 @@ if (bundle.initialKb > BUNDLE_BUDGET_KB) {
   failed = true;
 }
 
+// One build for the local services serves the start-up, grid and Lighthouse measurements.
+const app = await buildApp('.bench-www/local');
+
 console.log(`\n▶ start-up to the first home card (services add 150 ms to every answer)`);
-const startup = await measureStartup();
+const startup = await measureStartup(app);
 console.log(`  app:   ${startup.appMs.toFixed(0)} ms (median of ${startup.runs})`);
 console.log(`  floor: ${startup.floorMs.toFixed(0)} ms (cek then getapihome from a bare page)`);
 console.log(`  ratio: ${startup.ratio.toFixed(2)} × the floor (goal ≤ ${STARTUP_GOAL})`);
 console.log(`  JavaScript transferred until the first card: ${startup.jsKb.toFixed(1)} kB`);
 
 console.log('\n▶ paged title grid: appending a page to 1,000 cards');
-if (!(await benchGrid())) failed = true;
+if (!(await benchGrid(app))) failed = true;
 
 console.log('\n▶ Lighthouse on the production build with the demo catalogue (simulated throttling)');
-for (const figures of await measureLighthouse()) {
+for (const figures of await measureLighthouse(app)) {
   for (const line of describeLighthouse(figures)) console.log(line);
   if (!meetsLighthouseGoals(figures)) console.log('          ✘ short of its goals');
 }

@@ -8,6 +8,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { copyFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
+import { Control } from '../scripts/control';
 import { buildApp, startStack } from '../scripts/local-stack';
 import { ROOT } from '../scripts/run';
 import { median } from './common';
@@ -54,20 +55,17 @@ async function once(browser: Browser, url: string): Promise<{ ms: number; jsByte
   return result;
 }
 
-export async function measureStartup(): Promise<StartupFigures> {
+/** Measures on the app built in `folder` (see buildApp), or on a build of its own. */
+export async function measureStartup(folder?: string): Promise<StartupFigures> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  const folder = await buildApp('.bench-www/local');
+  folder ??= await buildApp('.bench-www/local');
   await copyFile(join(ROOT, 'bench/floor.html'), join(folder, 'floor.html'));
   const stack = await startStack(folder, { control: true });
   const { app: APP, content: CONTENT } = stack.urls;
   const browser = await chromium.launch({ executablePath });
   try {
-    await fetch(`${CONTENT}__control/latency`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ms: LATENCY_MS }),
-    });
+    await new Control(CONTENT).latency(LATENCY_MS);
     // One run each to warm the servers and the disk cache; cold browser caches after that.
     await once(browser, APP);
     await once(browser, `${APP}floor.html?content=${encodeURIComponent(CONTENT)}`);
