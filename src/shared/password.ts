@@ -11,3 +11,12 @@ export function latin1Base64(text: string): string | null {
   // btoa reads each code unit as one byte, which is exactly latin-1 here.
   return btoa(text);
 }
+
+/** Whether a password entry shows its text. */
+export type Visibility = 'password' | 'text';
+
+/** The eye at the end of a password entry: crossed out while the text is hidden. */
+export const eyeOf = (type: Visibility): 'eye' | 'eye-off' => (type === 'text' ? 'eye' : 'eye-off');
+
+/** The other visibility: what the eye button switches to. */
+export const toggled = (type: Visibility): Visibility => (type === 'password' ? 'text' : 'password');

@@ -44,7 +44,7 @@ export const BADGE = {
 };
 
 /** A copy of the record with only the given fields; a field the record lacks stays absent. */
-export function copyFields(record: TitleRecord, fields: readonly (keyof TitleRecord)[]): TitleRecord {
+function copyFields(record: TitleRecord, fields: readonly (keyof TitleRecord)[]): TitleRecord {
   const copy: Record<string, unknown> = {};
   for (const field of fields) if (record[field] !== undefined) copy[field] = record[field];
   return copy as unknown as TitleRecord;

@@ -11,7 +11,7 @@ import { ContentGate } from '../../shared/gate';
 import { MenuButton } from '../../shared/header-buttons';
 
 /** The fixed headings, Monday first, as the schedule's days 1 to 7. */
-export const DAY_HEADINGS = ['Senin :', 'Selasa :', 'Rabu :', 'Kamis :', 'Jumat :', 'Sabtu :', 'Minggu :'] as const;
+const DAY_HEADINGS = ['Senin :', 'Selasa :', 'Rabu :', 'Kamis :', 'Jumat :', 'Sabtu :', 'Minggu :'] as const;
 
 /**
  * The week's release schedule: the titles of each day under seven fixed

@@ -19,7 +19,7 @@ import { MenuButton } from '../../shared/header-buttons';
 import { AppLog } from '../../shared/log';
 import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
-import { latin1Base64 } from '../../shared/password';
+import { eyeOf, latin1Base64, toggled, type Visibility } from '../../shared/password';
 import { appRoute } from '../../shared/route-paths';
 import { isBlank } from '../../shared/title-filter';
 import { AppComponent } from '../app.component';
@@ -50,9 +50,8 @@ export class LoginPage implements ViewWillEnter {
 
   readonly email = signal('');
   readonly password = signal('');
-  readonly password_type = signal<'password' | 'text'>('password');
-  /** The eye at the end of the password entry: crossed out while the text is hidden. */
-  readonly password_name = computed(() => (this.password_type() === 'text' ? 'eye' : 'eye-off'));
+  readonly password_type = signal<Visibility>('password');
+  readonly password_name = computed(() => eyeOf(this.password_type()));
 
   /** A submission runs from the tap until the account screen opens or the failure shows. */
   private submitting = false;
@@ -67,7 +66,7 @@ export class LoginPage implements ViewWillEnter {
   }
 
   togglePasswordMode(): void {
-    this.password_type.update((type) => (type === 'password' ? 'text' : 'password'));
+    this.password_type.update(toggled);
   }
 
   /**

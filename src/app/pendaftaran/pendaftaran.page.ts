@@ -18,12 +18,9 @@ import type { SignUpAnswer } from '../../api/records';
 import { MenuButton } from '../../shared/header-buttons';
 import { AppLog } from '../../shared/log';
 import { Overlays } from '../../shared/overlays';
+import { eyeOf, toggled, type Visibility } from '../../shared/password';
 import { SignIn } from '../sign-in';
 import { signUpBody } from './sign-up-body';
-
-type Visibility = 'password' | 'text';
-
-const eyeOf = (type: Visibility) => (type === 'text' ? 'eye' : 'eye-off');
 
 /**
  * Where a new member account is created. The screen checks nothing itself: the
@@ -65,11 +62,11 @@ export class PendaftaranPage {
   }
 
   togglePasswordMode(): void {
-    this.password_type.update((type) => (type === 'password' ? 'text' : 'password'));
+    this.password_type.update(toggled);
   }
 
   toggleKonfPasswordMode(): void {
-    this.konfpassword_type.update((type) => (type === 'password' ? 'text' : 'password'));
+    this.konfpassword_type.update(toggled);
   }
 
   /**
