@@ -38,14 +38,25 @@ class ListWithTriggerPage {
 describe('NextPageTrigger', () => {
   async function setUp() {
     const scroller = document.createElement('div');
-    Object.defineProperty(HTMLElement.prototype, 'getScrollElement', { configurable: true, value: async () => scroller });
+    // The directive watches the scroll from after its first render on; the tests start once it does.
+    const watching = new Promise<void>((resolve) => {
+      const listen = scroller.addEventListener.bind(scroller);
+      scroller.addEventListener = (...args: Parameters<HTMLElement['addEventListener']>) => {
+        listen(...args);
+        if (args[0] === 'scroll') resolve();
+      };
+    });
     const complete = vi.fn(async () => undefined);
-    Object.defineProperty(HTMLElement.prototype, 'complete', { configurable: true, value: complete });
     const fixture = TestBed.createComponent(ListWithTriggerPage);
+    // Stand-ins on the elements themselves: other tests of the same run may have defined Ionic's
+    // own elements, whose methods would win over anything set on a prototype.
+    const content = fixture.nativeElement.querySelector('ion-content') as HTMLElement;
+    const trigger = fixture.nativeElement.querySelector('ion-infinite-scroll') as HTMLElement;
+    Object.defineProperty(content, 'getScrollElement', { configurable: true, value: async () => scroller });
+    Object.defineProperty(trigger, 'complete', { configurable: true, value: complete });
     fixture.detectChanges();
     await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
-    const trigger = fixture.nativeElement.querySelector('ion-infinite-scroll') as HTMLElement;
+    await watching;
     const scrollTo = (top: number) => {
       scroller.scrollTop = top;
       scroller.dispatchEvent(new Event('scroll'));
@@ -58,11 +69,6 @@ describe('NextPageTrigger', () => {
     };
     return { asked: fixture.componentInstance.asked, scroller, scrollTo, fire, complete, loading };
   }
-
-  afterEach(() => {
-    delete (HTMLElement.prototype as unknown as Record<string, unknown>)['getScrollElement'];
-    delete (HTMLElement.prototype as unknown as Record<string, unknown>)['complete'];
-  });
 
   it('passes on a scroll to the end, then ignores the trigger firing on its own until the user scrolls down again', async () => {
     const { asked, scroller, scrollTo, fire, complete } = await setUp();
