@@ -26,7 +26,13 @@ export interface ServiceOptions {
   demoEmail?: string;
   demoPassword?: string;
   appVersion?: string;
-  /** Clock in ms, replaceable so token expiry can be exercised. */
+  /** Failed logins (and, counted apart, failed sign-ups) allowed per email within the throttle window. */
+  failsPerEmail?: number;
+  /** Failed logins (and, counted apart, failed sign-ups) allowed per client address within the throttle window. */
+  failsPerAddress?: number;
+  /** Length of the throttle window in seconds, from a key's first failure. */
+  throttleWindowSeconds?: number;
+  /** Clock in ms, replaceable so token expiry and the throttle window can be exercised. */
   now?: () => number;
 }
 
@@ -44,8 +50,16 @@ export interface Settings {
   demoEmail: string;
   demoPassword: string;
   appVersion: string;
+  failsPerEmail: number;
+  failsPerAddress: number;
+  throttleWindowSeconds: number;
   now: () => number;
 }
+
+/** Throttle defaults: far above what the tests and a demo meet, low enough to stop guessing. */
+export const DEFAULT_FAILS_PER_EMAIL = 10;
+export const DEFAULT_FAILS_PER_ADDRESS = 30;
+export const DEFAULT_THROTTLE_WINDOW_SECONDS = 15 * 60;
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8100',
@@ -69,6 +83,13 @@ function port(value: number | string | undefined, fallback: number, name: string
   if (!Number.isInteger(n) || n < 0 || n > 65535) {
     throw new Error(`${name} must be a port number from 0 to 65535, got ${JSON.stringify(value)}`);
   }
+  return n;
+}
+
+function positive(value: number | string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} must be a whole number from 1, got ${JSON.stringify(value)}`);
   return n;
 }
 
@@ -108,6 +129,10 @@ export function resolveSettings(opts: ServiceOptions = {}, env: NodeJS.ProcessEn
     demoEmail: opts.demoEmail ?? nonEmpty(env.VANTORA_DEMO_EMAIL) ?? 'demo@vantora.test',
     demoPassword: opts.demoPassword ?? nonEmpty(env.VANTORA_DEMO_PASSWORD) ?? 'vantora123',
     appVersion: opts.appVersion ?? nonEmpty(env.VANTORA_APP_VERSION) ?? rootPackageVersion(),
+    failsPerEmail: positive(opts.failsPerEmail ?? env.VANTORA_FAILS_PER_EMAIL, DEFAULT_FAILS_PER_EMAIL, 'VANTORA_FAILS_PER_EMAIL'),
+    failsPerAddress: positive(opts.failsPerAddress ?? env.VANTORA_FAILS_PER_ADDRESS, DEFAULT_FAILS_PER_ADDRESS, 'VANTORA_FAILS_PER_ADDRESS'),
+    throttleWindowSeconds: positive(
+      opts.throttleWindowSeconds ?? env.VANTORA_THROTTLE_WINDOW, DEFAULT_THROTTLE_WINDOW_SECONDS, 'VANTORA_THROTTLE_WINDOW'),
     now: opts.now ?? Date.now,
   };
 }
