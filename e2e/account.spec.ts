@@ -1,5 +1,5 @@
 import { expectNoAxeViolations } from './support/axe';
-import { DEMO, entry, freshEmail, loginAsDemo, memberRequests, storedRecord, submitLogin } from './support/account';
+import { DEMO, entry, freshEmail, loginAsDemo, memberRequests, nextMemberRequest, storedRecord, submitLogin } from './support/account';
 import { expect, front, openMenu, overlayGone, pressBack, start, test } from './support/fixtures';
 
 const toast = (page: import('@playwright/test').Page) => page.locator('ion-toast');
@@ -9,6 +9,8 @@ const menuEntries = async (page: import('@playwright/test').Page) =>
 test('the demo member logs in; the record, the menu and the account screen follow, the token goes as bearer', async ({ page, control, pageErrors }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
+  const sentLogin = nextMemberRequest(page, 'newlogin');
+  const sentDetail = nextMemberRequest(page, 'newdetailmember');
   // Blanks around the address travel as typed (the service ignores them).
   await submitLogin(page, ` ${DEMO.email} `, DEMO.password);
   await expect(toast(page)).toHaveText('Login berhasil. Selamat datang kembali!');
@@ -18,15 +20,17 @@ test('the demo member logs in; the record, the menu and the account screen follo
   await expect(account.locator('.name')).toHaveText('Demo Vantora');
   await expect(account.getByRole('button', { name: 'Halaman Utama' })).toBeVisible();
 
+  expect((await sentLogin).postData()).toBe(`{"email":" ${DEMO.email} ","password":"dmFudG9yYTEyMw==","aplikasi_id":2}`);
   const [login] = await memberRequests(control, 'newlogin');
-  expect(JSON.stringify(login.body)).toBe(`{"email":" ${DEMO.email} ","password":"dmFudG9yYTEyMw==","aplikasi_id":2}`);
+  expect(JSON.stringify(login.body)).toBe(`{"email":" ${DEMO.email} ","password":"[redacted]","aplikasi_id":2}`);
   expect(login.headers['authorization']).toBeUndefined();
 
   // Element 0 of the answer, stored whole.
   const record = await storedRecord(page);
   expect(Object.keys(record ?? {}).sort()).toEqual(['email', 'id', 'message', 'namabelakang', 'namadepan', 'token']);
+  expect(await (await sentDetail).headerValue('authorization')).toBe(`Bearer ${String(record?.['token'])}`);
   const [detail] = await memberRequests(control, 'newdetailmember');
-  expect(detail.headers['authorization']).toBe(`Bearer ${String(record?.['token'])}`);
+  expect(detail.headers['authorization']).toBe('Bearer [redacted]');
   expect(detail.headers['accept']).toBe('application/json');
   expect(detail.body).toEqual({ id: record?.['id'] });
 
@@ -170,19 +174,25 @@ test('a sign-up signs the new member in and opens the account screen', async ({ 
   await front(page).getByRole('button', { name: 'Tampilkan ulangan password' }).click();
   await expect(entry(page, 'Ulangi Password')).toHaveAttribute('type', 'text');
   await expect(entry(page, 'Password')).toHaveAttribute('type', 'password');
+  const sentSignUp = nextMemberRequest(page, 'newmember');
+  const sentDetail = nextMemberRequest(page, 'newdetailmember');
   await front(page).getByRole('button', { name: 'Daftar', exact: true }).click();
 
   await expect(toast(page)).toHaveText('Pendaftaran berhasil. Selamat datang di Vantora!');
   await expect(page).toHaveURL(/\/aktivasiakun$/);
   await expect(front(page).locator('.name')).toHaveText('Sari Wulandari');
+  expect((await sentSignUp).postData()).toBe(
+    `{"namadepan":"Sari","namabelakang":"Wulandari","email":"${email}","hp":"081298765432","password":"cmFoYXNpYTE=","konfirmasi_password":"cmFoYXNpYTE=","aplikasi_id":2}`,
+  );
   const [signUp] = await memberRequests(control, 'newmember');
   expect(JSON.stringify(signUp.body)).toBe(
-    `{"namadepan":"Sari","namabelakang":"Wulandari","email":"${email}","hp":"081298765432","password":"cmFoYXNpYTE=","konfirmasi_password":"cmFoYXNpYTE=","aplikasi_id":2}`,
+    `{"namadepan":"Sari","namabelakang":"Wulandari","email":"${email}","hp":"081298765432","password":"[redacted]","konfirmasi_password":"[redacted]","aplikasi_id":2}`,
   );
   const record = await storedRecord(page);
   expect(record).toMatchObject({ status: true, pesan: 'Pendaftaran berhasil. Selamat datang di Vantora!', email });
+  expect(await (await sentDetail).headerValue('authorization')).toBe(`Bearer ${String(record?.['token'])}`);
   const [detail] = await memberRequests(control, 'newdetailmember');
-  expect(detail.headers['authorization']).toBe(`Bearer ${String(record?.['token'])}`);
+  expect(detail.headers['authorization']).toBe('Bearer [redacted]');
   expect(detail.body).toEqual({ id: record?.['id'] });
 
   // The sign-up screen stays beneath, its entries as they were.

@@ -7,7 +7,9 @@ export interface LoggedRequest {
   service: 'content' | 'member';
   method: string;
   path: string;
+  /** `content-type`, `accept` and `authorization`; of the last only its scheme (`Bearer [redacted]`). */
   headers: Record<string, string>;
+  /** The parsed JSON body, its password members `[redacted]`. */
   body: unknown;
   at: number;
 }

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import type { Control, LoggedRequest } from './fixtures';
 import { storedValue } from './detail';
 import { expect, front, overlayGone, start } from './fixtures';
@@ -35,6 +35,14 @@ export async function loginAsDemo(page: Page): Promise<void> {
 /** The requests of one member endpoint, in order of arrival. */
 export async function memberRequests(control: Control, endpoint: string): Promise<LoggedRequest[]> {
   return (await control.requests()).filter((request) => request.path === `/Zentrik/public/api/${endpoint}`);
+}
+
+/**
+ * The next request the app sends to one member endpoint, as the browser sent it.
+ * The services' log keeps passwords and tokens out; this is where a test reads them.
+ */
+export function nextMemberRequest(page: Page, endpoint: string): Promise<Request> {
+  return page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith(`/${endpoint}`));
 }
 
 /** A new address for every call, so sign-ups never meet an address already registered. */

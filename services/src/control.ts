@@ -37,6 +37,8 @@ export class ControlState {
   version!: VersionAnswer;
   notifikasi!: { routelink: unknown };
   log: LogEntry[] = [];
+  /** Other state that a reset clears (the throttles' counts). */
+  private readonly resets: (() => void)[] = [];
 
   constructor(
     private readonly appVersion: string,
@@ -57,6 +59,12 @@ export class ControlState {
     };
     this.notifikasi = { routelink: 'video/12' };
     this.log = [];
+    for (const clear of this.resets) clear();
+  }
+
+  /** Adds state that a reset clears. */
+  onReset(clear: () => void): void {
+    this.resets.push(clear);
   }
 
   /** Delay for a request: a per-endpoint value wins; the global one applies to API endpoints only. */
@@ -75,6 +83,32 @@ export function isLoopback(address: string | undefined): boolean {
   if (address === undefined) return false;
   const a = address.startsWith('::ffff:') ? address.slice(7) : address;
   return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
+}
+
+/** `localhost`, a 127.x.x.x address or `[::1]`, as a Host header or a URL's host name writes it. */
+function isLoopbackName(name: string): boolean {
+  const n = name.toLowerCase();
+  if (n === 'localhost' || n === '[::1]') return true;
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(n);
+  return octets !== null && octets.slice(1).every((o) => Number(o) <= 255);
+}
+
+/** A Host header naming a loopback host, with or without a port: what DNS rebinding cannot send. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const m = /^(\[[^\]]*\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(host ?? '');
+  return m !== null && isLoopbackName(m[1] as string);
+}
+
+/** No Origin (a test or a script), or the origin of a page served from a loopback host. */
+export function isLoopbackOrigin(origin: string | undefined): boolean {
+  if (origin === undefined) return true;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === origin && isLoopbackName(url.hostname);
 }
 
 function objectBody(req: FastifyRequest): Record<string, unknown> {
@@ -124,7 +158,11 @@ export function parseOverride(body: Record<string, unknown>): Override {
   }
 }
 
-/** Routes under /__control, answered only to loopback peers; to others they do not exist. */
+/**
+ * Routes under /__control, answered only to loopback peers (to others they do
+ * not exist), and only when addressed to a loopback host by no page of a
+ * foreign origin, so neither a web page nor DNS rebinding can drive them.
+ */
 export function registerControl(app: FastifyInstance, state: ControlState, endpoints: ReadonlySet<string>): void {
   void app.register(
     async (ctl) => {
@@ -132,6 +170,13 @@ export function registerControl(app: FastifyInstance, state: ControlState, endpo
         if (!isLoopback(req.socket.remoteAddress)) {
           reply.callNotFound();
           return reply;
+        }
+        if (!isLoopbackHost(req.headers.host)) {
+          throw new HttpError(403, 'forbidden_host', 'The control API answers only requests addressed to localhost, 127.x.x.x or [::1]');
+        }
+        const origin = req.headers.origin;
+        if (Array.isArray(origin) || !isLoopbackOrigin(origin)) {
+          throw new HttpError(403, 'forbidden_origin', 'The control API answers no page of another origin than a loopback one');
         }
       });
 

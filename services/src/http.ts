@@ -23,6 +23,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     readonly code: string,
     message: string,
+    /** Headers that go with the answer, such as `retry-after`. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -44,13 +46,29 @@ function isControlPath(url: string): boolean {
   return url === '/__control' || url.startsWith('/__control/') || url.startsWith('/__control?');
 }
 
+export const REDACTED = '[redacted]';
+
+/** The headers the log keeps; of the credentials only the scheme. */
 function pickHeaders(req: FastifyRequest): LogEntry['headers'] {
   const h: LogEntry['headers'] = {};
   for (const name of ['content-type', 'accept', 'authorization'] as const) {
     const v = req.headers[name];
     if (typeof v === 'string') h[name] = v;
   }
+  if (h.authorization !== undefined) {
+    const scheme = /^([A-Za-z][A-Za-z0-9!#$%&'*+.^_`|~-]*) /.exec(h.authorization)?.[1];
+    h.authorization = scheme === undefined ? REDACTED : `${scheme} ${REDACTED}`;
+  }
   return h;
+}
+
+/** A copy of a logged body with the value of every member named like a password replaced. */
+export function redactBody(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactBody);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, /password/i.test(k) ? REDACTED : redactBody(v)]),
+  );
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -81,7 +99,9 @@ export function createApp({ service, corsOrigins, control }: AppOptions): Fastif
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 2048 },
     frameworkErrors: (err, _req, reply) => {
-      void (reply as FastifyReply).code(400).type(JSON_TYPE).send(JSON.stringify({ error: 'bad_request', message: err.message }));
+      // Sent before routing, so the onSend hooks do not run: the JSON headers are set here.
+      void (reply as FastifyReply).code(400).type(JSON_TYPE).header('x-content-type-options', 'nosniff')
+        .send(JSON.stringify({ error: 'bad_request', message: err.message }));
     },
   });
 
@@ -95,11 +115,27 @@ export function createApp({ service, corsOrigins, control }: AppOptions): Fastif
     control.record(entry);
   });
 
+  // An OPTIONS request that is no preflight gets the JSON error form (CORS would answer it in plain text).
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS' && (!req.headers.origin || !req.headers['access-control-request-method'])) {
+      return sendJsonText(reply, JSON.stringify({
+        error: 'bad_preflight',
+        message: 'Permintaan OPTIONS harus berupa preflight CORS (Origin dan Access-Control-Request-Method)',
+      }), 400);
+    }
+  });
+
   void app.register(cors, {
     origin: corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
+  });
+
+  // JSON answers are never to be read as anything else.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (/^application\/json\b/.test(String(reply.getHeader('content-type') ?? ''))) reply.header('x-content-type-options', 'nosniff');
+    return payload;
   });
 
   registerCompression(app);
@@ -117,7 +153,7 @@ export function createApp({ service, corsOrigins, control }: AppOptions): Fastif
   });
 
   app.addHook('preHandler', async (req, reply) => {
-    if (req.logEntry) req.logEntry.body = req.body ?? null;
+    if (req.logEntry) req.logEntry.body = redactBody(req.body ?? null);
     const { endpoint, api = false } = req.routeOptions.config;
     if (endpoint === undefined) return;
     const delay = control.latencyFor(endpoint, api);
@@ -137,6 +173,7 @@ export function createApp({ service, corsOrigins, control }: AppOptions): Fastif
       return sendJsonText(reply, JSON.stringify({ error: 'internal', message: 'Terjadi kesalahan pada layanan' }), 500);
     }
     const code = err instanceof HttpError ? err.code : clientCode(err);
+    if (err instanceof HttpError) reply.headers(err.headers);
     return sendJsonText(reply, JSON.stringify({ error: code, message: clientMessage(err, status) }), status);
   });
 
