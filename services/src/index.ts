@@ -7,7 +7,7 @@ import { MEMBER_PREFIX, SERVICES_DIR, origin, resolveSettings, type ServiceOptio
 import { CONTENT_ASSETS, CONTENT_ENDPOINTS, registerContent } from './content.js';
 import { ControlState, registerControl } from './control.js';
 import { createApp } from './http.js';
-import { MEMBER_ENDPOINTS, MemberStore, registerMembers } from './members.js';
+import { MEMBER_ENDPOINTS, MemberStore, normaliseEmail, registerMembers } from './members.js';
 
 export type { ServiceOptions } from './config.js';
 
@@ -44,9 +44,10 @@ export async function startServices(opts: ServiceOptions = {}): Promise<RunningS
   const store = new MemberStore(settings.db, settings.now);
   const apps: FastifyInstance[] = [];
   try {
-    if (!store.findByEmail(settings.demoEmail)) {
+    const demoEmail = normaliseEmail(settings.demoEmail);
+    if (!store.findByEmail(demoEmail)) {
       await store.create(
-        { namadepan: 'Demo', namabelakang: 'Vantora', email: settings.demoEmail.trim().toLowerCase(), hp: '081234567890' },
+        { namadepan: 'Demo', namabelakang: 'Vantora', email: demoEmail, hp: '081234567890' },
         Buffer.from(settings.demoPassword, 'latin1'),
       );
     }
@@ -59,7 +60,18 @@ export async function startServices(opts: ServiceOptions = {}): Promise<RunningS
     apps.push(content);
 
     const member = createApp({ service: 'member', corsOrigins: settings.corsOrigins, control });
-    registerMembers(member, MEMBER_PREFIX, { store, publicUrl: currentPublicUrl });
+    registerMembers(member, MEMBER_PREFIX, {
+      store,
+      publicUrl: currentPublicUrl,
+      catalogue: settings.catalogue,
+      limits: {
+        perEmail: settings.failsPerEmail,
+        perAddress: settings.failsPerAddress,
+        windowMs: settings.throttleWindowSeconds * 1000,
+      },
+      now: settings.now,
+      onReset: (clear) => control.onReset(clear),
+    });
     apps.push(member);
 
     await Promise.all([

@@ -1,10 +1,12 @@
 import Database from 'better-sqlite3';
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { CatalogueKind } from './catalogue.js';
 import { HttpError } from './http.js';
+import { Throttle, clientKey, type Admission, type ThrottleLimits } from './throttle.js';
 
 const scrypt = promisify(scryptCb) as (password: Buffer, salt: Buffer, keylen: number, options: { N: number; r: number; p: number; maxmem: number }) => Promise<Buffer>;
 
@@ -43,6 +45,25 @@ export async function verifyPassword(password: Buffer, stored: string): Promise<
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
+/**
+ * Creates the members file, and the folders it needs, readable by their owner
+ * only; SQLite gives its journal files the mode of the database file. An
+ * existing file is left as it is.
+ */
+function createPrivateFile(file: string): void {
+  mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
+  try {
+    closeSync(openSync(file, 'wx', 0o600));
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+}
+
+/** Emails are compared trimmed, in lower case and in Unicode NFC. */
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase().normalize('NFC');
+}
+
 /** Members and their login tokens in SQLite. Tokens are kept only as SHA-256 hashes. */
 export class MemberStore {
   private readonly db: Database.Database;
@@ -51,7 +72,7 @@ export class MemberStore {
   private dummyHash: Promise<string> | undefined;
 
   constructor(file: string, private readonly now: () => number = Date.now) {
-    if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    if (file !== ':memory:') createPrivateFile(file);
     this.db = new Database(file);
     if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
@@ -150,6 +171,12 @@ export const FIELD_ORDER = ['namadepan', 'namabelakang', 'email', 'hp', 'passwor
 type Field = (typeof FIELD_ORDER)[number];
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Control characters, bidirectional controls and lone surrogates: never part of a name or an address. */
+const CONTROL = /[\p{Cc}\p{Cs}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+export const MAX_NAME = 100;
+const MAX_EMAIL = 254;
+/** Length in characters (code points), not UTF-16 units. */
+const characters = (s: string) => [...s].length;
 
 function bodyObject(req: FastifyRequest): Record<string, unknown> {
   const b = req.body;
@@ -173,16 +200,18 @@ export function validateSignUp(body: Record<string, unknown>): SignUp {
 
   const namadepan = (text(body.namadepan) ?? '').trim();
   if (namadepan === '') add('namadepan', 'Nama depan wajib diisi.');
-  else if (namadepan.length > 100) add('namadepan', 'Nama depan paling banyak 100 karakter.');
+  else if (CONTROL.test(namadepan)) add('namadepan', 'Nama depan tidak boleh berisi karakter kontrol.');
+  else if (characters(namadepan) > MAX_NAME) add('namadepan', `Nama depan paling banyak ${MAX_NAME} karakter.`);
 
   const namabelakang = (text(body.namabelakang) ?? '').trim();
   if (body.namabelakang !== undefined && body.namabelakang !== null && typeof body.namabelakang !== 'string') {
     add('namabelakang', 'Nama belakang harus berupa teks.');
-  } else if (namabelakang.length > 100) add('namabelakang', 'Nama belakang paling banyak 100 karakter.');
+  } else if (CONTROL.test(namabelakang)) add('namabelakang', 'Nama belakang tidak boleh berisi karakter kontrol.');
+  else if (characters(namabelakang) > MAX_NAME) add('namabelakang', `Nama belakang paling banyak ${MAX_NAME} karakter.`);
 
-  const email = (text(body.email) ?? '').trim().toLowerCase();
+  const email = normaliseEmail(text(body.email) ?? '');
   if (email === '') add('email', 'Email wajib diisi.');
-  else if (email.length > 254 || !EMAIL.test(email)) add('email', 'Format email tidak valid.');
+  else if (email.length > MAX_EMAIL || !EMAIL.test(email) || CONTROL.test(email)) add('email', 'Format email tidak valid.');
 
   // The phone may come as a JSON number or as a text of digits.
   const rawHp = body.hp;
@@ -212,9 +241,14 @@ export function validateSignUp(body: Record<string, unknown>): SignUp {
   return { errors, member: { namadepan, namabelakang, email, hp }, password: pw.bytes ?? Buffer.alloc(0) };
 }
 
-function bearer(req: FastifyRequest): string | undefined {
-  const m = /^Bearer ([A-Za-z0-9._~+/=-]{1,512})$/.exec(req.headers.authorization ?? '');
-  return m?.[1];
+/** `Bearer <token68>`: the scheme in any case, one or more spaces, the token, nothing else. */
+const BEARER = /^bearer +([A-Za-z0-9._~+/-]+=*)$/i;
+const MAX_TOKEN = 512;
+
+/** The bearer token of an Authorization header; undefined when the header is anything else. */
+export function parseBearer(header: string | undefined): string | undefined {
+  const token = BEARER.exec(header ?? '')?.[1];
+  return token !== undefined && token.length <= MAX_TOKEN ? token : undefined;
 }
 
 function parseMemberId(v: unknown): number | undefined {
@@ -226,12 +260,42 @@ function parseMemberId(v: unknown): number | undefined {
 export interface MemberContext {
   store: MemberStore;
   publicUrl: () => string;
+  /** The demo catalogue's banners all lead to web pages; the test catalogue's second one is an app route. */
+  catalogue: CatalogueKind;
+  /** Limits of failed logins and, counted apart, failed sign-ups. */
+  limits: ThrottleLimits;
+  now: () => number;
+  /** Called with a function that clears the throttles' counts (the control API's reset). */
+  onReset?: (clear: () => void) => void;
 }
 
-export function registerMembers(app: FastifyInstance, prefix: string, { store, publicUrl }: MemberContext): void {
+/** The email part of a throttle key: long enough for any address the sign-up accepts. */
+const emailKey = (email: string) => email.slice(0, MAX_EMAIL);
+
+function admitted(admission: Admission) {
+  if (admission.ok) return admission.attempt;
+  const wait = admission.retryAfterSeconds;
+  throw new HttpError(429, 'too_many_attempts', `Terlalu banyak percobaan yang gagal. Coba lagi dalam ${wait} detik.`, { 'retry-after': String(wait) });
+}
+
+/** Login and sign-up answers carry a token or a member's details: no cache may keep them. */
+async function noStore(_req: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  reply.header('cache-control', 'no-store');
+  return payload;
+}
+
+export function registerMembers(app: FastifyInstance, prefix: string, ctx: MemberContext): void {
+  const { store, publicUrl } = ctx;
+  const logins = new Throttle(ctx.limits, ctx.now);
+  const signUps = new Throttle(ctx.limits, ctx.now);
+  ctx.onReset?.(() => {
+    logins.clear();
+    signUps.clear();
+  });
+
   const unauthorized = () => new HttpError(401, 'unauthorized', 'Sesi tidak valid. Silakan login kembali.');
-  const post = (name: string, handler: (req: FastifyRequest) => Promise<unknown>) =>
-    app.post(`${prefix}/${name}`, { config: { endpoint: name, api: true } }, handler);
+  const post = (name: string, handler: (req: FastifyRequest) => Promise<unknown>, secret = false) =>
+    app.post(`${prefix}/${name}`, { config: { endpoint: name, api: true }, ...(secret ? { onSend: noStore } : {}) }, handler);
 
   post('newinformasi', async (req) => {
     bodyObject(req);
@@ -239,12 +303,17 @@ export function registerMembers(app: FastifyInstance, prefix: string, { store, p
     return {
       info: [
         { id: 1, judul: 'Promo Musim Dingin', link: `${base}/banners/1.svg`, routelink: `${base}/promo/musim dingin` },
-        { id: 2, judul: 'Tonton Sekarang', link: `${base}/banners/2.svg`, routelink: 'video/12' },
+        {
+          id: 2, judul: 'Tonton Sekarang', link: `${base}/banners/2.svg`,
+          routelink: ctx.catalogue === 'demo' ? `${base}/promo/tonton-sekarang` : 'video/12',
+        },
         { id: 3, judul: 'Jadwal Rilis', link: `${base}/banners/3.svg`, routelink: `${base}/promo/jadwal` },
       ],
     };
   });
 
+  // The throttle is asked before any password is hashed, so a held email or
+  // address costs nothing; attempts under way count against the limit.
   post('newlogin', async (req) => {
     const body = bodyObject(req);
     const email = text(body.email);
@@ -252,45 +321,63 @@ export function registerMembers(app: FastifyInstance, prefix: string, { store, p
     if (email === undefined || password === undefined) {
       throw new HttpError(400, 'bad_body', 'Email dan password wajib dikirim');
     }
-    const bytes = decodePassword(password);
-    const member = bytes && (await store.authenticate(email.trim().toLowerCase(), bytes));
-    if (!member) throw new HttpError(401, 'wrong_credentials', 'Email atau password salah');
-    return [{
-      message: 'Login berhasil. Selamat datang kembali!',
-      token: store.issueToken(member.id),
-      id: member.id,
-      namadepan: member.namadepan,
-      namabelakang: member.namabelakang,
-      email: member.email,
-    }];
-  });
+    const key = normaliseEmail(email);
+    const attempt = admitted(logins.admit(emailKey(key), clientKey(req.ip)));
+    try {
+      const bytes = decodePassword(password);
+      const member = bytes && (await store.authenticate(key, bytes));
+      if (!member) {
+        attempt.failed();
+        throw new HttpError(401, 'wrong_credentials', 'Email atau password salah');
+      }
+      attempt.succeeded(true);
+      return [{
+        message: 'Login berhasil. Selamat datang kembali!',
+        token: store.issueToken(member.id),
+        id: member.id,
+        namadepan: member.namadepan,
+        namabelakang: member.namabelakang,
+        email: member.email,
+      }];
+    } finally {
+      attempt.succeeded(); // a fault of the service itself is not the client's failure
+    }
+  }, true);
 
   post('newmember', async (req) => {
-    const { errors, member, password } = validateSignUp(bodyObject(req));
-    if (!errors.email && store.findByEmail(member.email)) errors.email = ['Email sudah terdaftar.'];
+    const body = bodyObject(req);
+    const attempt = admitted(signUps.admit(emailKey(normaliseEmail(text(body.email) ?? '')), clientKey(req.ip)));
     // Keys in form order, whatever order the checks ran in.
     const refuse = (pesan: Partial<Record<Field, string[]>>) => {
+      attempt.failed();
       const ordered: Partial<Record<Field, string[]>> = {};
       for (const f of FIELD_ORDER) if (pesan[f]) ordered[f] = pesan[f];
       return { status: false, pesan: ordered };
     };
-    if (Object.keys(errors).length > 0) return refuse(errors);
-    const created = await store.create(member, password);
-    // A sign-up with the same email may have won the race while hashing.
-    if (!created) return refuse({ email: ['Email sudah terdaftar.'] });
-    return {
-      status: true,
-      pesan: 'Pendaftaran berhasil. Selamat datang di Vantora!',
-      token: store.issueToken(created.id),
-      id: created.id,
-      namadepan: created.namadepan,
-      namabelakang: created.namabelakang,
-      email: created.email,
-    };
-  });
+    try {
+      const { errors, member, password } = validateSignUp(body);
+      if (!errors.email && store.findByEmail(member.email)) errors.email = ['Email sudah terdaftar.'];
+      if (Object.keys(errors).length > 0) return refuse(errors);
+      const created = await store.create(member, password);
+      // A sign-up with the same email may have won the race while hashing.
+      if (!created) return refuse({ email: ['Email sudah terdaftar.'] });
+      attempt.succeeded();
+      return {
+        status: true,
+        pesan: 'Pendaftaran berhasil. Selamat datang di Vantora!',
+        token: store.issueToken(created.id),
+        id: created.id,
+        namadepan: created.namadepan,
+        namabelakang: created.namabelakang,
+        email: created.email,
+      };
+    } finally {
+      attempt.succeeded();
+    }
+  }, true);
 
   post('newdetailmember', async (req) => {
-    const token = bearer(req);
+    const token = parseBearer(req.headers.authorization);
     if (token === undefined) throw unauthorized();
     const body = bodyObject(req);
     const member = store.memberOfToken(token);

@@ -16,6 +16,7 @@ async function json(path: string): Promise<any> {
   const res = await h.get(path);
   expect(res.status, path).toBe(200);
   expect(res.headers.get('content-type'), path).toMatch(/^application\/json/);
+  expect(res.headers.get('x-content-type-options'), path).toBe('nosniff');
   return res.json();
 }
 
@@ -195,7 +196,21 @@ describe('bad requests', () => {
     const res = await h.get(path);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(await res.json()).toHaveProperty('error');
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['no preflight headers', {}],
+    ['an Origin alone', { origin: APP_ORIGIN }],
+    ['a requested method alone', { 'access-control-request-method': 'GET' }],
+  ])('an OPTIONS request with %s → 400 JSON', async (_name, headers) => {
+    for (const url of [`${h.contentUrl}cek`, `${h.contentUrl}nosuchpath`, `${h.memberUrl}/newlogin`]) {
+      const res = await fetch(url, { method: 'OPTIONS', headers });
+      expect(res.status, url).toBe(400);
+      expect(res.headers.get('content-type'), url).toMatch(/^application\/json/);
+      expect(await res.json()).toEqual({ error: 'bad_preflight', message: expect.any(String) });
+    }
   });
 });
 

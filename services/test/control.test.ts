@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isLoopback } from '../src/control.js';
@@ -143,7 +144,7 @@ describe('request log', () => {
     ]);
     expect(requests[0]).toMatchObject({ headers: { accept: 'application/json' }, body: null });
     expect(Object.keys(requests[0].headers)).toEqual(['accept']);
-    expect(requests[2].headers).toEqual({ 'content-type': 'application/json', accept: 'application/json', authorization: 'Bearer abc' });
+    expect(requests[2].headers).toEqual({ 'content-type': 'application/json', accept: 'application/json', authorization: 'Bearer [redacted]' });
     expect(requests[2].body).toEqual({ id: 1 });
     expect(requests[3].body).toBeNull(); // malformed body
     const at = requests.map((r: any) => r.at);
@@ -152,6 +153,102 @@ describe('request log', () => {
 
     await h.control('DELETE', '/log');
     expect((await h.control('GET', '/log')).body.requests).toEqual([]);
+  });
+});
+
+describe('secrets in the log', () => {
+  it('keeps passwords and bearer tokens out, everything else as sent', async () => {
+    const password = b64('rahasiaku9');
+    const form = { namadepan: 'Log', email: `log${Date.now()}@contoh.test`, hp: '0811', password, konfirmasi_password: password, aplikasi_id: 2 };
+    const created = (await (await h.post('/newmember', form)).json()) as any;
+    await h.post('/newlogin', { email: form.email, password, aplikasi_id: 2 });
+    await h.post('/newdetailmember', { id: created.id }, { authorization: `Bearer ${created.token}`, accept: 'application/json' });
+    await h.post('/newdetailmember', { id: created.id }, { authorization: created.token });
+    await h.post('/newlogin', { email: form.email, password: { nested: password }, aplikasi_id: 2 });
+
+    const { requests } = (await h.control('GET', '/log')).body;
+    expect(requests.map((r: any) => [r.body, r.headers.authorization])).toEqual([
+      [{ ...form, password: '[redacted]', konfirmasi_password: '[redacted]' }, undefined],
+      [{ email: form.email, password: '[redacted]', aplikasi_id: 2 }, undefined],
+      [{ id: created.id }, 'Bearer [redacted]'],
+      [{ id: created.id }, '[redacted]'],
+      [{ email: form.email, password: '[redacted]', aplikasi_id: 2 }, undefined],
+    ]);
+    const text = JSON.stringify(requests);
+    expect(text).not.toContain(password);
+    expect(text).not.toContain(created.token);
+    // The member service itself still got the whole body.
+    expect((await login(h, form.email, 'rahasiaku9')).status).toBe(200);
+  });
+});
+
+/** A request to the content listener with a Host and headers of our choosing. */
+function raw(contentUrl: string, method: string, path: string, headers: Record<string, string>) {
+  const url = new URL(contentUrl);
+  return new Promise<{ status: number; body: any }>((resolve, reject) => {
+    const req = http.request({ host: url.hostname, port: url.port, method, path, headers: { ...headers } }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text === '' ? null : JSON.parse(text) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('who may call it', () => {
+  const port = () => new URL(h.contentUrl).port;
+
+  it.each<[string, boolean]>([
+    ['127.0.0.1:{port}', true],
+    ['127.0.0.1', true],
+    ['127.8.9.10:{port}', true],
+    ['localhost:{port}', true],
+    ['LOCALHOST:{port}', true],
+    ['[::1]:{port}', true],
+    ['evil.test:{port}', false],
+    ['evil.test', false],
+    ['localhost.evil.test:{port}', false],
+    ['127.0.0.1.evil.test:{port}', false],
+    ['10.0.0.5:{port}', false],
+    ['0.0.0.0:{port}', false],
+    ['127.0.0.256:{port}', false],
+    ['[::ffff:127.0.0.1]:{port}', false],
+    ['localhost:{port}@evil.test', false],
+  ])('Host %s is accepted: %s', async (host, accepted) => {
+    await h.control('POST', '/notifikasi', { routelink: 'tetap' });
+    const res = await raw(h.contentUrl, 'POST', '/__control/reset', { host: host.replace('{port}', port()) });
+    expect(res.status).toBe(accepted ? 200 : 403);
+    if (!accepted) expect(res.body).toMatchObject({ error: 'forbidden_host', message: expect.any(String) });
+    expect(await (await h.get('notifikasi/1')).json()).toEqual({ routelink: accepted ? 'video/12' : 'tetap' });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the app on 127.0.0.1', 'http://127.0.0.1:8100', true],
+    ['the app on localhost', 'http://localhost:8100', true],
+    ['a page on IPv6 loopback', 'http://[::1]:3000', true],
+    ['https on localhost', 'https://localhost', true],
+    ['a foreign page', 'http://evil.test', false],
+    ['a foreign page on the same port', `http://evil.test:8101`, false],
+    ['a name under localhost of another domain', 'http://localhost.evil.test', false],
+    ['an opaque origin', 'null', false],
+    ['a file page', 'file://', false],
+    ['an extension', 'chrome-extension://abcdefgh', false],
+    ['a malformed origin', 'http://127.0.0.1:8100/path', false],
+  ])('Origin of %s is accepted: %s', async (_name, origin, accepted) => {
+    await h.control('POST', '/notifikasi', { routelink: 'tetap' });
+    const res = await raw(h.contentUrl, 'POST', '/__control/reset', { host: `127.0.0.1:${port()}`, origin });
+    expect(res.status).toBe(accepted ? 200 : 403);
+    if (!accepted) expect(res.body).toMatchObject({ error: 'forbidden_origin', message: expect.any(String) });
+    expect(await (await h.get('notifikasi/1')).json()).toEqual({ routelink: accepted ? 'video/12' : 'tetap' });
+  });
+
+  it('refuses a foreign page the log, while the catalogue answers any Host', async () => {
+    const log = await raw(h.contentUrl, 'GET', '/__control/log', { host: `127.0.0.1:${port()}`, origin: 'http://evil.test' });
+    expect(log.status).toBe(403);
+    expect(log.body).not.toHaveProperty('requests');
+    const cek = await raw(h.contentUrl, 'GET', '/cek', { host: 'evil.test' });
+    expect(cek).toEqual({ status: 200, body: { status: 'pintuterbuka' } });
   });
 });
 

@@ -1,18 +1,21 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TOKEN_TTL_MS } from '../src/members.js';
+import { parseBearer } from '../src/members.js';
 import { APP_ORIGIN, b64, login, start, type Harness } from './helpers.js';
 
 const DEMO = { email: 'demo@vantora.test', password: 'vantora123' };
+/** A token is valid for 30 days, as the README documents. */
+const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 let h: Harness;
 let clock = Date.parse('2025-01-01T00:00:00Z');
 beforeAll(async () => {
-  h = await start({ now: () => clock });
+  // Many refusals come from this one address here; throttling has its own tests.
+  h = await start({ now: () => clock, failsPerAddress: 1000 });
 });
 afterAll(() => h.close());
 
@@ -35,6 +38,25 @@ describe('banners', () => {
     const base = h.contentUrl.replace(/\/$/, '');
     expect(info.map((b: any) => b.routelink)).toEqual([`${base}/promo/musim dingin`, 'video/12', `${base}/promo/jadwal`]);
     for (const b of info) expect((await fetch(b.link)).headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+  });
+
+  it('gives every banner of the demo catalogue a web address of a promo page', async () => {
+    const demo = await start({ catalogue: 'demo' });
+    try {
+      const { info } = (await (await demo.post('/newinformasi', { aplikasi_id: 2 })).json()) as any;
+      expect(info).toHaveLength(3);
+      const base = demo.contentUrl.replace(/\/$/, '');
+      for (const b of info) {
+        expect(b.routelink.startsWith(`${base}/promo/`), b.routelink).toBe(true);
+        const page = await fetch(encodeURI(b.routelink));
+        expect(page.status).toBe(200);
+        expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+        expect((await fetch(b.link)).headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      }
+      expect(info[0].routelink).toBe(`${base}/promo/musim dingin`);
+    } finally {
+      await demo.close();
+    }
   });
 });
 
@@ -81,10 +103,45 @@ describe('login and member details', () => {
     const raw = await h.post('/newdetailmember', { id: demo.id }, { authorization: demo.token }); // no "Bearer "
     expect(raw.status).toBe(401);
 
-    clock += TOKEN_TTL_MS - 1000;
+    clock += TOKEN_LIFETIME_MS - 1000;
     expect((await detail(demo.token, demo.id)).status).toBe(200);
     clock += 2000;
     expect((await detail(demo.token, demo.id)).status).toBe(401);
+  });
+
+  it('takes the Bearer scheme in any case', async () => {
+    const { token, id } = (await login(h, DEMO.email, DEMO.password)).body[0];
+    for (const scheme of ['Bearer', 'bearer', 'BEARER', 'bEaReR']) {
+      const res = await h.post('/newdetailmember', { id }, { authorization: `${scheme} ${token}` });
+      expect(res.status, scheme).toBe(200);
+    }
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['a token', 'Bearer abc123', 'abc123'],
+    ['the scheme in lower case', 'bearer abc123', 'abc123'],
+    ['the scheme in capitals', 'BEARER abc123', 'abc123'],
+    ['several spaces', 'Bearer   abc123', 'abc123'],
+    ['token68 padding', 'Bearer a-b.c_d~e+f/g==', 'a-b.c_d~e+f/g=='],
+    ['no header', undefined, undefined],
+    ['an empty header', '', undefined],
+    ['the scheme alone', 'Bearer', undefined],
+    ['the scheme and a space', 'Bearer ', undefined],
+    ['no space', 'Bearerabc123', undefined],
+    ['a tab', 'Bearer\tabc123', undefined],
+    ['a tab after the space', 'Bearer \tabc123', undefined],
+    ['extra parts', 'Bearer abc123 def', undefined],
+    ['two credentials', 'Bearer abc, Bearer def', undefined],
+    ['a trailing blank', 'Bearer abc123 ', undefined],
+    ['a leading blank', ' Bearer abc123', undefined],
+    ['"=" inside the token', 'Bearer ab=c123', undefined],
+    ['"=" alone', 'Bearer ==', undefined],
+    ['another scheme', 'Basic abc123', undefined],
+    ['a token without a scheme', 'abc123', undefined],
+    ['a character outside token68', 'Bearer abc\u00e9', undefined],
+    ['a token over 512 characters', `Bearer ${'a'.repeat(513)}`, undefined],
+  ])('parses an Authorization header with %s', (_name, header, expected) => {
+    expect(parseBearer(header)).toBe(expected);
   });
 });
 
@@ -115,6 +172,47 @@ describe('sign-up', () => {
     expect(body.pesan[field][0]).toMatch(message);
   });
 
+  it.each([
+    ['a NUL in the first name', { namadepan: 'Sa\u0000ri' }, 'namadepan'],
+    ['a right-to-left override in the first name', { namadepan: '\u202Eilas' }, 'namadepan'],
+    ['a bell in the first name', { namadepan: 'Sa\u0007ri' }, 'namadepan'],
+    ['a line break inside the first name', { namadepan: 'Sa\nri' }, 'namadepan'],
+    ['a C1 control in the first name', { namadepan: 'Sa\u0085ri' }, 'namadepan'],
+    ['a right-to-left mark in the last name', { namabelakang: 'Wu\u200Flan' }, 'namabelakang'],
+    ['a bidirectional isolate in the last name', { namabelakang: '\u2066Wulan\u2069' }, 'namabelakang'],
+    ['a lone surrogate in the last name', { namabelakang: 'Wu\uD800lan' }, 'namabelakang'],
+  ])('refuses %s', async (_name, over, field) => {
+    const body = (await (await h.post('/newmember', signUpBody(over))).json()) as any;
+    expect(body).toEqual({ status: false, pesan: { [field]: [expect.stringMatching(/tidak boleh berisi karakter kontrol/)] } });
+  });
+
+  it('counts a name\'s length in characters, not UTF-16 units', async () => {
+    const emoji = '\u{1F600}';
+    const accepted = (await (await h.post('/newmember', signUpBody({ namadepan: emoji.repeat(100), namabelakang: emoji.repeat(100) }))).json()) as any;
+    expect(accepted).toMatchObject({ status: true, namadepan: emoji.repeat(100) });
+    const refused = (await (await h.post('/newmember', signUpBody({ namadepan: emoji.repeat(101), namabelakang: 'é'.repeat(101) }))).json()) as any;
+    expect(refused.pesan).toEqual({
+      namadepan: ['Nama depan paling banyak 100 karakter.'],
+      namabelakang: ['Nama belakang paling banyak 100 karakter.'],
+    });
+  });
+
+  it('keeps emails in NFC form, so both spellings of one address are one member', async () => {
+    const tag = Math.random().toString(36).slice(2);
+    const decomposed = `jose\u0301${tag}@contoh.test`;
+    const composed = `jos\u00e9${tag}@contoh.test`;
+    const created = (await (await h.post('/newmember', signUpBody({ email: decomposed }))).json()) as any;
+    expect(created).toMatchObject({ status: true, email: composed });
+    expect((await login(h, composed, 'rahasia1')).body[0].id).toBe(created.id);
+    expect((await login(h, decomposed.toUpperCase(), 'rahasia1')).body[0].id).toBe(created.id);
+    expect(((await (await h.post('/newmember', signUpBody({ email: composed }))).json()) as any).pesan.email).toEqual(['Email sudah terdaftar.']);
+  });
+
+  it.each(['sari\u0000@contoh.test', 'sa\u202Eri@contoh.test', 'sari@contoh\u0007.test'])('refuses the email %j as malformed', async (email) => {
+    const body = (await (await h.post('/newmember', signUpBody({ email }))).json()) as any;
+    expect(body.pesan).toEqual({ email: ['Format email tidak valid.'] });
+  });
+
   it('keeps the form order when several fields are wrong', async () => {
     const body = (await (await h.post('/newmember', signUpBody({
       konfirmasi_password: b64('x'), hp: 'abc', email: 'demo@vantora.test', namadepan: '',
@@ -138,6 +236,28 @@ describe('sign-up', () => {
 });
 
 describe('storage', () => {
+  it('creates the members file and its folders readable by their owner only', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vantora-modes-'));
+    const db = path.join(dir, 'one', 'two', 'members.sqlite');
+    try {
+      const s = await start({ db });
+      try {
+        await s.post('/newmember', signUpBody());
+        const mode = (p: string) => statSync(p).mode & 0o777;
+        expect(mode(path.join(dir, 'one'))).toBe(0o700);
+        expect(mode(path.join(dir, 'one', 'two'))).toBe(0o700);
+        for (const file of [db, `${db}-wal`, `${db}-shm`]) {
+          if (file === db || existsSync(file)) expect(mode(file), file).toBe(0o600);
+        }
+        expect(existsSync(`${db}-wal`)).toBe(true);
+      } finally {
+        await s.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('keeps members across restarts and stores neither passwords nor tokens in the clear', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'vantora-members-'));
     const db = path.join(dir, 'nested', 'members.sqlite');
@@ -165,6 +285,26 @@ describe('storage', () => {
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('answer headers', () => {
+  it('sends login and sign-up answers with no-store, and every member answer with nosniff', async () => {
+    const answers: [string, Response, boolean][] = [
+      ['login', await h.post('/newlogin', { email: DEMO.email, password: b64(DEMO.password), aplikasi_id: 2 }), true],
+      ['failed login', await h.post('/newlogin', { email: DEMO.email, password: b64('salah123'), aplikasi_id: 2 }), true],
+      ['login without fields', await h.post('/newlogin', {}), true],
+      ['sign-up', await h.post('/newmember', signUpBody()), true],
+      ['refused sign-up', await h.post('/newmember', { aplikasi_id: 2 }), true],
+      ['banners', await h.post('/newinformasi', { aplikasi_id: 2 }), false],
+      ['member details without a token', await h.post('/newdetailmember', { id: 1 }), false],
+      ['unknown path', await h.post('/newthing', {}), false],
+    ];
+    for (const [name, res, noStore] of answers) {
+      expect(res.headers.get('content-type'), name).toMatch(/^application\/json/);
+      expect(res.headers.get('x-content-type-options'), name).toBe('nosniff');
+      if (noStore) expect(res.headers.get('cache-control'), name).toBe('no-store');
     }
   });
 });
