@@ -1,25 +1,54 @@
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
-import {
-  close as closeIcon,
-  contract,
-  expand,
-  helpCircleOutline,
-  pause,
-  play,
-  playBack,
-  playForward,
-  speedometerOutline,
-  volumeHigh,
-  volumeMute,
-} from 'ionicons/icons';
 import type { PlayMetadata } from './native-player';
 import { PLAYBACK_RATES, SEEK_STEP_S, clock, rateLabel, tapZone, type PlayerAction, type TapZone } from './web-player-keys';
 
-/** A small picture in a frame: picture-in-picture (ionicons has none). */
-const pictureInPicture =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>" +
-  "<rect x='48' y='96' width='416' height='320' rx='40' fill='none' stroke='currentColor' stroke-width='32'/>" +
-  "<rect x='256' y='240' width='160' height='128' rx='16' fill='currentColor'/></svg>";
+/**
+ * The player's icons, drawn on a 24-unit grid: `f` paths are filled, `s` paths
+ * stroked. Kept here rather than taken from the icon set the screens share, so
+ * that they load with the player and add nothing to the screens' shared icons.
+ */
+const ICONS = {
+  play: [['f', 'M8 5v14l11-7z']],
+  pause: [['f', 'M6 5h4v14H6zM14 5h4v14h-4z']],
+  back: [['f', 'M11 6v12l-8.5-6zM21 6v12l-8.5-6z']],
+  forward: [['f', 'M3 6l8.5 6L3 18zM13 6l8.5 6L13 18z']],
+  volume: [['f', 'M3 9h4l5-4v14l-5-4H3z'], ['s', 'M15.5 8.5a5 5 0 0 1 0 7M18 6a8.5 8.5 0 0 1 0 12']],
+  muted: [['f', 'M3 9h4l5-4v14l-5-4H3z'], ['s', 'M16 9.5l5 5M21 9.5l-5 5']],
+  expand: [['s', 'M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5']],
+  contract: [['s', 'M9 4v5H4M20 9h-5V4M15 20v-5h5M4 15h5v5']],
+  close: [['s', 'M6 6l12 12M18 6L6 18']],
+  help: [['s', 'M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18zM9.5 9.5a2.5 2.5 0 1 1 3.4 2.3c-.6.3-.9.8-.9 1.4v.6'], ['f', 'M12 16a1.1 1.1 0 1 1 0 2.2a1.1 1.1 0 1 1 0-2.2z']],
+  speed: [['s', 'M4.2 17.5a8.5 8.5 0 1 1 15.6 0M12 14l4-4.5'], ['f', 'M12 12.5a1.6 1.6 0 1 1 0 3.2a1.6 1.6 0 1 1 0-3.2z']],
+  pictureInPicture: [['s', 'M5 5h14a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2z'], ['f', 'M12 11h6v5h-6z']],
+} satisfies Record<string, [kind: 'f' | 's', path: string][]>;
+
+type IconName = keyof typeof ICONS;
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+function icon(name: IconName): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  for (const [attribute, value] of Object.entries({ viewBox: '0 0 24 24', width: '24', height: '24', 'aria-hidden': 'true', focusable: 'false' })) {
+    svg.setAttribute(attribute, value);
+  }
+  svg.dataset['icon'] = name;
+  for (const [kind, d] of ICONS[name]) {
+    const path = document.createElementNS(SVG, 'path');
+    path.setAttribute('d', d);
+    if (kind === 'f') path.setAttribute('fill', 'currentColor');
+    else {
+      for (const [attribute, value] of Object.entries({ fill: 'none', stroke: 'currentColor', 'stroke-width': '2', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' })) {
+        path.setAttribute(attribute, value);
+      }
+    }
+    svg.append(path);
+  }
+  return svg;
+}
+
+function setIcon(button: HTMLButtonElement, name: IconName): void {
+  const current = button.querySelector('svg');
+  if (current?.dataset['icon'] !== name) current?.replaceWith(icon(name));
+}
 
 /** How long the controls stay while a video plays untouched. */
 export const CONTROLS_HIDE_MS = 3000;
@@ -64,23 +93,11 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className?: stri
   return node;
 }
 
-function icon(source: string): HTMLElement {
-  const node = document.createElement('ion-icon');
-  (node as HTMLElement & { icon?: string }).icon = source;
-  node.setAttribute('aria-hidden', 'true');
-  return node;
-}
-
-function setIcon(button: HTMLButtonElement, source: string): void {
-  const node = button.querySelector('ion-icon') as (HTMLElement & { icon?: string }) | null;
-  if (node && node.icon !== source) node.icon = source;
-}
-
-function iconButton(className: string, label: string, source: string, onClick: () => void): HTMLButtonElement {
+function iconButton(className: string, label: string, name: IconName, onClick: () => void): HTMLButtonElement {
   const button = element('button', className);
   button.type = 'button';
   button.setAttribute('aria-label', label);
-  button.append(icon(source));
+  button.append(icon(name));
   button.addEventListener('click', onClick);
   return button;
 }
@@ -129,7 +146,6 @@ export class PlayerControls {
     about: PlayMetadata | undefined,
     withControls: boolean,
   ) {
-    if (typeof customElements !== 'undefined' && !customElements.get('ion-icon')) defineIonIcon();
     const { root, video } = this;
     root.setAttribute('role', 'dialog');
     root.setAttribute('aria-modal', 'true');
@@ -149,14 +165,14 @@ export class PlayerControls {
     const heading = element('div', 'web-video-player-heading');
     if (about?.title) heading.append(element('span', 'web-video-player-name', about.title));
     if (about?.episode) heading.append(element('span', 'web-video-player-episode', about.episode));
-    this.closeButton = iconButton('web-video-player-close', 'Tutup video', closeIcon, () => host.close());
+    this.closeButton = iconButton('web-video-player-close', 'Tutup video', 'close', () => host.close());
     top.append(heading, this.closeButton);
 
-    this.playButton = iconButton('web-video-player-play', 'Putar', play, () => host.act('toggle-play'));
-    const back = iconButton('web-video-player-back', `Mundur ${SEEK_STEP_S} detik`, playBack, () => host.act('seek-back'));
-    const forward = iconButton('web-video-player-forward', `Maju ${SEEK_STEP_S} detik`, playForward, () => host.act('seek-forward'));
-    this.muteButton = iconButton('web-video-player-mute', 'Bisukan', volumeHigh, () => host.act('toggle-mute'));
-    const helpButton = iconButton('web-video-player-help-button', 'Pintasan keyboard', helpCircleOutline, () => host.act('toggle-help'));
+    this.playButton = iconButton('web-video-player-play', 'Putar', 'play', () => host.act('toggle-play'));
+    const back = iconButton('web-video-player-back', `Mundur ${SEEK_STEP_S} detik`, 'back', () => host.act('seek-back'));
+    const forward = iconButton('web-video-player-forward', `Maju ${SEEK_STEP_S} detik`, 'forward', () => host.act('seek-forward'));
+    this.muteButton = iconButton('web-video-player-mute', 'Bisukan', 'volume', () => host.act('toggle-mute'));
+    const helpButton = iconButton('web-video-player-help-button', 'Pintasan keyboard', 'help', () => host.act('toggle-help'));
 
     Object.assign(this.seek, { type: 'range', min: '0', max: '0', step: 'any', value: '0' });
     this.seek.setAttribute('aria-label', 'Posisi putar');
@@ -170,7 +186,7 @@ export class PlayerControls {
     this.speedButton.type = 'button';
     this.speedButton.setAttribute('aria-haspopup', 'menu');
     this.speedButton.setAttribute('aria-expanded', 'false');
-    this.speedButton.append(icon(speedometerOutline), element('span', 'web-video-player-visually-hidden', 'Kecepatan putar: '), this.speedValue);
+    this.speedButton.append(icon('speed'), element('span', 'web-video-player-visually-hidden', 'Kecepatan putar: '), this.speedValue);
     this.speedButton.addEventListener('click', () => (this.menuOpen ? this.closeMenu(true) : this.openMenu()));
     this.menu.setAttribute('role', 'menu');
     this.menu.setAttribute('aria-label', 'Kecepatan putar');
@@ -192,12 +208,12 @@ export class PlayerControls {
     const row = element('div', 'web-video-player-row');
     row.append(this.playButton, back, forward, this.muteButton, this.volume, this.time, element('span', 'web-video-player-spacer'), this.speedButton);
     if (typeof document !== 'undefined' && document.pictureInPictureEnabled && typeof video.requestPictureInPicture === 'function') {
-      this.pipButton = iconButton('web-video-player-pip', 'Gambar dalam gambar', pictureInPicture, () => host.togglePictureInPicture());
+      this.pipButton = iconButton('web-video-player-pip', 'Gambar dalam gambar', 'pictureInPicture', () => host.togglePictureInPicture());
       row.append(this.pipButton);
     }
     row.append(helpButton);
     if (typeof root.requestFullscreen === 'function' && document.fullscreenEnabled !== false) {
-      this.fullscreenButton = iconButton('web-video-player-fullscreen', 'Layar penuh', expand, () => host.act('toggle-fullscreen'));
+      this.fullscreenButton = iconButton('web-video-player-fullscreen', 'Layar penuh', 'expand', () => host.act('toggle-fullscreen'));
       row.append(this.fullscreenButton);
     }
     this.bar.append(this.menu, this.seek, row);
@@ -270,7 +286,7 @@ export class PlayerControls {
     const { video } = this;
     const playing = !video.paused && !video.ended;
     this.playButton.setAttribute('aria-label', playing ? 'Jeda' : 'Putar');
-    setIcon(this.playButton, playing ? pause : play);
+    setIcon(this.playButton, playing ? 'pause' : 'play');
     const duration = Number.isFinite(video.duration) ? video.duration : 0;
     this.seek.max = String(duration);
     this.seek.value = String(Math.min(video.currentTime, duration));
@@ -278,7 +294,7 @@ export class PlayerControls {
     this.time.textContent = `${clock(video.currentTime)} / ${clock(duration)}`;
     const silent = video.muted || video.volume === 0;
     this.muteButton.setAttribute('aria-pressed', String(video.muted));
-    setIcon(this.muteButton, silent ? volumeMute : volumeHigh);
+    setIcon(this.muteButton, silent ? 'muted' : 'volume');
     this.volume.value = String(video.muted ? 0 : video.volume);
     this.volume.setAttribute('aria-valuetext', `${Math.round((video.muted ? 0 : video.volume) * 100)}%`);
     this.speedValue.textContent = video.playbackRate === 1 ? '1×' : rateLabel(video.playbackRate);
@@ -286,7 +302,7 @@ export class PlayerControls {
     const full = typeof document !== 'undefined' && document.fullscreenElement === this.root;
     if (this.fullscreenButton) {
       this.fullscreenButton.setAttribute('aria-pressed', String(full));
-      setIcon(this.fullscreenButton, full ? contract : expand);
+      setIcon(this.fullscreenButton, full ? 'contract' : 'expand');
     }
     this.pipButton?.setAttribute('aria-pressed', String(document.pictureInPictureElement === video));
     this.spinner.hidden = !(this.preparing || (!video.paused && (video.seeking || video.readyState < HAVE_FUTURE_DATA)));

@@ -1,7 +1,7 @@
 /**
  * The web player's look. Like a phone's own player it is the same in both colour
- * schemes: a black letterbox, white controls on dark glass (at least 7:1 against
- * the darkest glass, which lies between them and any picture). Adopted as a
+ * schemes: a black letterbox, white text and icons on dark glass of their own, so
+ * that they keep at least 4.5:1 over any picture (6:1 over a white one). Adopted as a
  * constructed style sheet, so a Content-Security-Policy for styles need not
  * allow it; where the browser has none, a style element stands in.
  */
@@ -19,14 +19,15 @@ const CSS = `
   padding: max(8px, env(safe-area-inset-top)) max(8px, env(safe-area-inset-right)) 8px max(8px, env(safe-area-inset-left));
   transition: opacity 0.2s ease;
 }
-.web-video-player-top { top: 0; background: linear-gradient(rgba(0, 0, 0, 0.75), rgba(0, 0, 0, 0)); }
+.web-video-player-top { top: 0; padding-bottom: 16px; background: linear-gradient(rgba(0, 0, 0, 0.75), rgba(0, 0, 0, 0)); }
 .web-video-player-bar {
   bottom: 0; flex-direction: column; align-items: stretch; gap: 0;
   padding: 16px max(8px, env(safe-area-inset-right)) max(8px, env(safe-area-inset-bottom)) max(8px, env(safe-area-inset-left));
   background: linear-gradient(rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.8) 40%);
 }
 .controls-hidden .web-video-player-top, .controls-hidden .web-video-player-bar { opacity: 0; }
-.web-video-player-heading { flex: 1; min-width: 0; padding: 0 8px; text-shadow: 0 1px 2px #000; }
+.web-video-player-heading { min-width: 0; margin-right: auto; padding: 4px 10px; border-radius: 8px; background: rgba(0, 0, 0, 0.62); }
+.web-video-player-heading:empty { visibility: hidden; }
 .web-video-player-heading > * { display: block; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
 .web-video-player-heading .web-video-player-name { font-weight: 600; font-size: 16px; }
 .web-video-player-row { display: flex; align-items: center; gap: 4px; flex-wrap: wrap; }
@@ -37,14 +38,14 @@ const CSS = `
   font: inherit; font-size: 14px; cursor: pointer;
 }
 .web-video-player button:hover { background: rgba(40, 40, 40, 0.9); }
-.web-video-player button[aria-pressed="true"] { background: rgba(255, 255, 255, 0.2); }
-.web-video-player button ion-icon { font-size: 22px; }
+.web-video-player button[aria-pressed="true"] { background: rgba(70, 70, 70, 0.9); box-shadow: inset 0 -3px 0 #fff; }
+.web-video-player button svg { flex: none; }
 .web-video-player .web-video-player-close { width: 44px; padding: 0; border-radius: 50%; font-size: 20px; }
 .web-video-player :focus-visible { outline: 2px solid #fff; outline-offset: 2px; box-shadow: 0 0 0 4px #000; }
 .web-video-player input[type="range"] { accent-color: #fff; cursor: pointer; margin: 0; height: 28px; }
 .web-video-player-seek { width: 100%; }
 .web-video-player-volume { width: 88px; }
-.web-video-player-time { padding: 0 8px; font-variant-numeric: tabular-nums; text-shadow: 0 1px 2px #000; white-space: nowrap; }
+.web-video-player-time { padding: 4px 8px; border-radius: 8px; background: rgba(0, 0, 0, 0.62); font-variant-numeric: tabular-nums; white-space: nowrap; }
 .web-video-player-spinner {
   position: absolute; top: 50%; left: 50%; width: 56px; height: 56px; margin: -28px 0 0 -28px; border-radius: 50%;
   border: 5px solid rgba(255, 255, 255, 0.3); border-top-color: #fff; animation: web-video-player-spin 0.9s linear infinite;
@@ -65,7 +66,7 @@ const CSS = `
   display: flex; flex-direction: column; min-width: 140px; padding: 6px; border-radius: 12px; background: rgba(20, 20, 20, 0.96);
 }
 .web-video-player-menu button { justify-content: flex-start; border-radius: 8px; background: transparent; }
-.web-video-player-menu button[aria-checked="true"] { background: rgba(255, 255, 255, 0.2); font-weight: 600; }
+.web-video-player-menu button[aria-checked="true"] { background: rgba(70, 70, 70, 0.9); box-shadow: inset 3px 0 0 #fff; font-weight: 600; }
 .web-video-player-bar { isolation: isolate; }
 .web-video-player-help {
   position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; padding: 16px;

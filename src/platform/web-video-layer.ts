@@ -69,7 +69,7 @@ export class WebVideoLayer implements NativePlayer {
         setRate: (rate) => {
           video.playbackRate = rate;
         },
-        togglePictureInPicture: () => togglePictureInPicture(video),
+        togglePictureInPicture: () => togglePictureInPicture(),
         doubleTap: (zone) => seekBy(zone === 'back' ? -SEEK_STEP_S : SEEK_STEP_S, zone),
       },
       options.metadata,
@@ -119,6 +119,19 @@ export class WebVideoLayer implements NativePlayer {
     const closed = () => finish(options.onSuccess);
     const failed = (error: unknown) => finish(() => options.onError(error));
 
+    // A browser shows picture-in-picture only outside full screen: the layer leaves it first.
+    const togglePictureInPicture = () => {
+      if (document.pictureInPictureElement === video) {
+        document.exitPictureInPicture().catch(() => undefined);
+        return;
+      }
+      let outOfFullscreen = Promise.resolve();
+      if (document.fullscreenElement === layer) {
+        leavingFullscreen = true;
+        outOfFullscreen = document.exitFullscreen();
+      }
+      outOfFullscreen.then(() => (open ? video.requestPictureInPicture() : undefined)).catch(() => undefined);
+    };
     const seekBy = (delta: number, zone: TapZone) => {
       video.currentTime = seekTarget(video.currentTime, delta, video.duration);
       view.flash(`${delta < 0 ? '−' : '+'}${Math.abs(delta)} detik`, zone);
@@ -306,11 +319,6 @@ function keepFocusInside(event: KeyboardEvent, controls: HTMLElement[]): void {
 function swallow(event: Event): void {
   event.preventDefault();
   event.stopPropagation();
-}
-
-function togglePictureInPicture(video: HTMLVideoElement): void {
-  const request = document.pictureInPictureElement === video ? document.exitPictureInPicture() : video.requestPictureInPicture();
-  Promise.resolve(request).catch(() => undefined);
 }
 
 /** Full screen, then landscape; either may be refused (no user gesture, a desktop browser) and is then skipped. */
