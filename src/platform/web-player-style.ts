@@ -65,7 +65,8 @@ const CSS = `
   position: absolute; right: max(8px, env(safe-area-inset-right)); bottom: 100%; margin-bottom: 4px;
   display: flex; flex-direction: column; min-width: 140px; padding: 6px; border-radius: 12px; background: rgba(20, 20, 20, 0.96);
 }
-.web-video-player-menu button { justify-content: flex-start; border-radius: 8px; background: transparent; }
+.web-video-player-menu { max-height: calc(100vh - 120px); overflow-y: auto; }
+.web-video-player-menu button { flex: none; height: 36px; justify-content: flex-start; border-radius: 8px; background: transparent; }
 .web-video-player-menu button[aria-checked="true"] { background: rgba(70, 70, 70, 0.9); box-shadow: inset 3px 0 0 #fff; font-weight: 600; }
 .web-video-player-bar { isolation: isolate; }
 .web-video-player-help {
@@ -77,6 +78,10 @@ const CSS = `
 }
 .web-video-player-help h2 { margin: 0 0 12px; font-size: 18px; }
 .web-video-player-help dl { display: grid; grid-template-columns: auto 1fr; gap: 6px 16px; margin: 0 0 16px; }
+@media (min-width: 640px) {
+  .web-video-player-help-box { display: grid; grid-template-columns: auto auto; column-gap: 32px; align-items: start; max-width: 760px; }
+  .web-video-player-help h2, .web-video-player-help-close { grid-column: 1 / -1; justify-self: start; }
+}
 .web-video-player-help dt { white-space: nowrap; }
 .web-video-player-help dd { margin: 0; }
 .web-video-player-help kbd {
