@@ -1,4 +1,4 @@
-import { expect, front, start, test } from './support/fixtures';
+import { expect, front, pressBack, start, test } from './support/fixtures';
 
 test.describe('the offline notice', () => {
   for (const [name, size] of [
@@ -8,6 +8,12 @@ test.describe('the offline notice', () => {
     test(`lies under the header while the browser is offline and goes when it is back, ${name}`, async ({ page, context, pageErrors }) => {
       await page.setViewportSize(size);
       await start(page, '/home');
+      // The search screen's code is fetched while online: offline, only screens already loaded can open.
+      await front(page).getByRole('button', { name: 'Cari anime' }).click();
+      await expect(page).toHaveURL(/\/pencarian$/);
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('app-pencarian')).toHaveCount(0);
       const notice = page.getByRole('status').filter({ hasText: 'Tidak ada koneksi internet' });
       await expect(notice).toHaveCount(0);
       // The notice loads once the browser is idle.
@@ -26,8 +32,13 @@ test.describe('the offline notice', () => {
       await front(page).getByRole('button', { name: 'Cari anime' }).click();
       await expect(page).toHaveURL(/\/pencarian$/);
       await expect(notice).toBeVisible();
-      const next = (await front(page).locator('ion-header').boundingBox()) as { y: number; height: number };
-      await expect.poll(async () => (await notice.boundingBox())?.y).toBeCloseTo(next.y + next.height, 0);
+      // Once the new screen has come in, the notice lies under its header.
+      await expect
+        .poll(async () => {
+          const next = (await front(page).locator('ion-header').boundingBox()) as { y: number; height: number };
+          return ((await notice.boundingBox())?.y ?? 0) - (next.y + next.height);
+        })
+        .toBeCloseTo(0, 0);
 
       await context.setOffline(false);
       await expect(notice).toHaveCount(0);

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { fakePlatform } from '../platform/fakes';
 import { OFFLINE_TEXT, OfflineBarComponent } from './offline-bar';
 
@@ -7,7 +6,7 @@ describe('OfflineBarComponent', () => {
   it('says so in a live region while the device reports no network, and goes when it is back', async () => {
     const { fakes, providers } = fakePlatform();
     fakes.network.set(false);
-    TestBed.configureTestingModule({ providers: [...providers, provideRouter([])] });
+    TestBed.configureTestingModule({ providers });
     const fixture = TestBed.createComponent(OfflineBarComponent);
     await fixture.whenStable();
     const region = () => (fixture.nativeElement as HTMLElement).querySelector('[role="status"]');

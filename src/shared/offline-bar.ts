@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
@@ -80,13 +79,15 @@ export class OfflineBarComponent {
       this.offline.set(!online);
       if (!online) this.place();
     });
-    // A new screen may have another header; its header stands once the navigation has ended.
-    const navigations = inject(Router).events.subscribe((event) => {
-      if (event instanceof NavigationEnd && this.offline()) requestAnimationFrame(() => this.place());
-    });
+    // The screen in front changes: its header stands once the outlet's transition has ended.
+    // (The outlet's event does not bubble, so it is heard on its way down.)
+    const changed = () => {
+      if (this.offline()) this.place();
+    };
+    document.addEventListener('ionNavDidChange', changed, true);
     inject(DestroyRef).onDestroy(() => {
       stop();
-      navigations.unsubscribe();
+      document.removeEventListener('ionNavDidChange', changed, true);
     });
   }
 
