@@ -207,7 +207,7 @@ export class PlayerControls {
 
     const row = element('div', 'web-video-player-row');
     row.append(this.playButton, back, forward, this.muteButton, this.volume, this.time, element('span', 'web-video-player-spacer'), this.speedButton);
-    if (typeof document !== 'undefined' && document.pictureInPictureEnabled && typeof video.requestPictureInPicture === 'function') {
+    if (document.pictureInPictureEnabled && typeof video.requestPictureInPicture === 'function') {
       this.pipButton = iconButton('web-video-player-pip', 'Gambar dalam gambar', 'pictureInPicture', () => host.togglePictureInPicture());
       row.append(this.pipButton);
     }
@@ -299,7 +299,7 @@ export class PlayerControls {
     this.volume.setAttribute('aria-valuetext', `${Math.round((video.muted ? 0 : video.volume) * 100)}%`);
     this.speedValue.textContent = video.playbackRate === 1 ? '1×' : rateLabel(video.playbackRate);
     for (const item of this.rateItems) item.setAttribute('aria-checked', String(Number(item.dataset['rate']) === video.playbackRate));
-    const full = typeof document !== 'undefined' && document.fullscreenElement === this.root;
+    const full = document.fullscreenElement === this.root;
     if (this.fullscreenButton) {
       this.fullscreenButton.setAttribute('aria-pressed', String(full));
       setIcon(this.fullscreenButton, full ? 'contract' : 'expand');
