@@ -197,7 +197,9 @@ test('play hands element 0 of the download answer to the web player; the end of 
   const player = page.getByRole('dialog', { name: 'Pemutar video' });
   const video = player.locator('video');
   await expect(video).toHaveAttribute('src', `${stack.content}media/clip.webm?episode=${first.id}`);
-  expect(await video.evaluate((element) => (element as HTMLVideoElement).controls)).toBe(true);
+  // The layer's own controls stand in for the video's.
+  await expect(player.getByRole('slider', { name: 'Posisi putar' })).toBeVisible();
+  await expect(player.getByRole('button', { name: /^(Putar|Jeda)$/ })).toBeVisible();
   await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).currentTime), { timeout: 5000 }).toBeGreaterThan(0);
   expect(pathsOf(await control.apiPaths(), 'download')).toEqual([`/download/${first.id}`]);
   await expectNoAxeViolations(page, '.web-video-player');

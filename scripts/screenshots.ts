@@ -1,8 +1,10 @@
 /**
  * `npm run screenshots`: pictures of the app for the README, taken in headless
  * Chromium from a production build running against the local services with the
- * demo catalogue. Writes docs/screenshots/home.png, home-dark.png, menu.png and
- * home-wide.png (1280 px, with the menu beside the content).
+ * demo catalogue. Writes docs/screenshots/home.png, home-dark.png, menu.png,
+ * home-wide.png (1280 px, with the menu beside the content), and player.png and
+ * player-help.png (the web player on a phone turned to landscape, with its speed
+ * menu and with its shortcuts).
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
@@ -14,6 +16,27 @@ if (!executablePath) throw new Error(MISSING_CHROMIUM);
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const WIDE = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 };
+/** A phone turned to landscape, at one pixel per point: the player's pictures stay small. */
+const LANDSCAPE = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
+
+/** Plays the first episode of title 12 in the web player, paused at 1.5 s with its controls up. */
+async function player(browser: Browser, url: string): Promise<Page> {
+  const page = await browser.newPage({ ...LANDSCAPE, reducedMotion: 'reduce' });
+  await page.goto(`${url}video/12`);
+  await page.locator('.rows ion-item').first().waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.locator('.rows ion-item').first().getByRole('button').first().click();
+  const video = page.getByRole('dialog', { name: 'Pemutar video' }).locator('video');
+  await video.evaluate(async (element: HTMLVideoElement) => {
+    if (element.readyState < 3) await new Promise((resolve) => element.addEventListener('canplay', resolve, { once: true }));
+    element.pause();
+    const seeked = new Promise((resolve) => element.addEventListener('seeked', resolve, { once: true }));
+    element.currentTime = 1.5;
+    await seeked;
+  });
+  await page.mouse.move(10, 10);
+  return page;
+}
 
 /** Opens the home screen and waits until its covers have arrived and its carousels have settled. */
 async function home(browser: Browser, url: string, options: Parameters<Browser['newPage']>[0]): Promise<Page> {
@@ -46,7 +69,17 @@ try {
   const wide = await home(browser, stack.urls.app, WIDE);
   await wide.screenshot({ path: 'docs/screenshots/home-wide.png' });
   await wide.close();
-  console.log('Wrote docs/screenshots/home.png, menu.png, home-dark.png and home-wide.png');
+
+  const playing = await player(browser, stack.urls.app);
+  await playing.getByRole('button', { name: /^Kecepatan putar/ }).click();
+  await playing.getByRole('menu', { name: 'Kecepatan putar' }).waitFor();
+  await playing.screenshot({ path: 'docs/screenshots/player.png' });
+  await playing.keyboard.press('Escape');
+  await playing.keyboard.press('?');
+  await playing.getByRole('dialog', { name: 'Pintasan keyboard' }).waitFor();
+  await playing.screenshot({ path: 'docs/screenshots/player-help.png' });
+  await playing.close();
+  console.log('Wrote docs/screenshots/home.png, menu.png, home-dark.png, home-wide.png, player.png and player-help.png');
 } finally {
   await browser.close();
   await stack.close();

@@ -62,6 +62,12 @@ export const FIRST_EPISODE_ID = 1001;
 /** Fixed ids of the hostile records, all within the first page and the home carousel. */
 export const HOSTILE = { markup: 3, long: 5, noSkor: 8, lowerCaseStatus: 10 } as const;
 export const MARKUP = '<img src=x onerror=alert(1)>';
+/** The episode whose stream address is the clip as HLS (episode 2 of title 12), in both kinds. */
+export const HLS_EPISODE = { titleId: 12, nomor: 2 } as const;
+
+export function isHlsEpisode(e: Episode): boolean {
+  return e.titleId === HLS_EPISODE.titleId && e.nomor === HLS_EPISODE.nomor;
+}
 
 const GENRE_NAMES = [
   'Aksi', 'Petualangan', 'Komedi', 'Drama', 'Fantasi', 'Horor', 'Misteri', 'Romansa',

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Catalogue, Episode, Title } from './catalogue.js';
+import { isHlsEpisode, type Catalogue, type Episode, type Title } from './catalogue.js';
 import type { ControlState } from './control.js';
 import { escapeMarkup } from './escape.js';
 import { HttpError, sendJsonText } from './http.js';
 import { BANNER_COUNT, bannerSvg, coverSvg } from './pictures.js';
 import { parseRange } from './range.js';
+import { HLS_PLAYLIST_TYPE, HLS_SEGMENT_TYPE, playlistFor, type HlsStream } from './stream.js';
 
 export const PER_PAGE = 20;
 /** Cache lifetime of the generated pictures. */
@@ -18,13 +19,15 @@ export const CONTENT_ENDPOINTS = [
   'apivideonanimemovie', 'nanimedetail', 'nanimemoviedetail', 'versiapp', 'notifikasi',
 ] as const;
 /** Non-JSON routes: they take overrides and per-endpoint latency, not the global latency. */
-export const CONTENT_ASSETS = ['covers', 'banners', 'media', 'player', 'promo'] as const;
+export const CONTENT_ASSETS = ['covers', 'banners', 'media', 'hls', 'player', 'promo'] as const;
 
 export interface ContentContext {
   catalogue: Catalogue;
   control: ControlState;
   gateWord: string;
   clip: Buffer;
+  /** The clip as an HLS stream. */
+  hls: HlsStream;
   /** Public origin without a trailing slash; known once the listener is up. */
   publicUrl: () => string;
 }
@@ -98,6 +101,8 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
 
   const base = () => ctx.publicUrl();
   const clipUrl = (query: string) => `${base()}/media/clip.webm?${query}`;
+  /** The episode's stream: the clip, or for one episode the clip as HLS. */
+  const streamUrl = (e: Episode) => (isHlsEpisode(e) ? `${base()}/hls/clip.m3u8?episode=${e.id}` : clipUrl(`episode=${e.id}`));
   const record = (t: Title) => ({
     id: t.id,
     title: t.title,
@@ -215,7 +220,7 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
     const e = episode(req);
     // Only element 0 is read by the app; the mirror shows that the rest is ignored.
     return JSON.stringify([
-      { link: clipUrl(`episode=${e.id}`), title: e.title },
+      { link: streamUrl(e), title: e.title },
       { link: clipUrl(`episode=${e.id}&mirror=2`), title: `${e.title} (Mirror)` },
     ]);
   });
@@ -227,7 +232,7 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
       ...episodeRecord(e),
       judul: t.title,
       link_gambar: `${base()}/covers/${t.id}.svg`,
-      link: clipUrl(`episode=${e.id}`),
+      link: streamUrl(e),
     });
   });
 
@@ -267,6 +272,16 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
     if (range.kind === 'full') return reply.send(ctx.clip);
     return reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${size}`)
       .send(ctx.clip.subarray(range.start, range.end + 1));
+  });
+
+  // The clip as HLS: the playlist names its segments by absolute address; the
+  // segments are media, so an override of `media` fails them and leaves the playlist.
+  app.get('/hls/clip.m3u8', { config: { endpoint: 'hls' } }, async (_req, reply) =>
+    reply.type(HLS_PLAYLIST_TYPE).header('cache-control', 'public, max-age=86400').send(playlistFor(ctx.hls, `${base()}/media/hls/`)));
+  app.get<{ Params: { file: string } }>('/media/hls/:file', { config: { endpoint: 'media' } }, async (req, reply) => {
+    const segment = ctx.hls.segments.get(req.params.file);
+    if (!segment) return notFound('Segmen');
+    return reply.type(HLS_SEGMENT_TYPE).header('cache-control', 'public, max-age=86400').send(segment);
   });
 
   // Small HTML pages: the embeddable player and the banners' promo pages.

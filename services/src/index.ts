@@ -8,6 +8,7 @@ import { CONTENT_ASSETS, CONTENT_ENDPOINTS, registerContent } from './content.js
 import { ControlState, registerControl } from './control.js';
 import { createApp } from './http.js';
 import { MEMBER_ENDPOINTS, MemberStore, normaliseEmail, registerMembers } from './members.js';
+import { loadHlsStream } from './stream.js';
 
 export type { ServiceOptions } from './config.js';
 
@@ -35,6 +36,7 @@ export async function startServices(opts: ServiceOptions = {}): Promise<RunningS
   const control = new ControlState(settings.appVersion, settings.control);
   const catalogue = generateCatalogue(settings.seed, settings.catalogue);
   const clip = readFileSync(CLIP_PATH);
+  const hls = loadHlsStream();
   const host = reachableHost(settings.bind);
 
   let publicUrl = settings.publicContentUrl?.replace(/\/+$/, '');
@@ -53,7 +55,7 @@ export async function startServices(opts: ServiceOptions = {}): Promise<RunningS
     }
 
     const content = createApp({ service: 'content', corsOrigins: settings.corsOrigins, control });
-    registerContent(content, { catalogue, control, gateWord: settings.gateWord, clip, publicUrl: currentPublicUrl });
+    registerContent(content, { catalogue, control, gateWord: settings.gateWord, clip, hls, publicUrl: currentPublicUrl });
     if (settings.control) {
       registerControl(content, control, new Set<string>([...CONTENT_ENDPOINTS, ...CONTENT_ASSETS, ...MEMBER_ENDPOINTS]));
     }

@@ -1,7 +1,7 @@
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HOSTILE, MARKUP } from '../src/catalogue.js';
+import { HLS_EPISODE, HOSTILE, MARKUP } from '../src/catalogue.js';
 import { APP_ORIGIN, start, type Harness } from './helpers.js';
 
 let h: Harness;
@@ -247,6 +247,40 @@ describe('pictures, clip and pages', () => {
     const bad = await h.get('media/clip.webm', { headers: { range: `bytes=${size}-` } });
     expect(bad.status).toBe(416);
     expect(bad.headers.get('content-range')).toBe(`bytes */${size}`);
+  });
+
+  it('serves the clip as HLS for one episode, its segments as media', async () => {
+    const detail = await json(`getapidetail/${HLS_EPISODE.titleId}`);
+    const [first, hlsEpisode] = detail.episodenanime;
+    expect(hlsEpisode.nomor).toBe(HLS_EPISODE.nomor);
+    const link = `${base}/hls/clip.m3u8?episode=${hlsEpisode.id}`;
+    expect((await json(`download/${hlsEpisode.id}`))[0]).toEqual({ link, title: hlsEpisode.title });
+    expect(await json(`nanimedetail/${hlsEpisode.id}`)).toMatchObject({ link });
+    expect((await json(`download/${first.id}`))[0].link).toBe(`${base}/media/clip.webm?episode=${first.id}`);
+
+    const playlist = await fetch(link);
+    expect(playlist.headers.get('content-type')).toMatch(/^application\/vnd\.apple\.mpegurl/);
+    const text = await playlist.text();
+    expect(text.startsWith('#EXTM3U\n')).toBe(true);
+    expect(text).toContain('#EXT-X-ENDLIST');
+    const segments = text.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
+    expect(segments).toEqual([`${base}/media/hls/clip0.ts`, `${base}/media/hls/clip1.ts`]);
+    for (const segment of segments) {
+      const res = await fetch(segment);
+      expect(res.headers.get('content-type')).toBe('video/mp2t');
+      expect(Buffer.from(await res.arrayBuffer())[0]).toBe(0x47); // MPEG-TS sync byte
+    }
+    expect((await h.get('media/hls/clip9.ts')).status).toBe(404);
+    expect((await h.get('media/hls/..%2Fclip.webm')).status).toBe(404);
+
+    // The segments are media: failing media fails them and leaves the playlist.
+    await h.control('POST', '/override', { endpoint: 'media', kind: 'status', status: 500 });
+    try {
+      expect((await fetch(segments[0]!)).status).toBe(500);
+      expect((await fetch(link)).status).toBe(200);
+    } finally {
+      await h.control('POST', '/reset');
+    }
   });
 
   it('serves an embeddable player page with the clip and the escaped title', async () => {

@@ -10,6 +10,7 @@ import { STATUS_BAR } from '../platform/status-bar';
 import { LoginRecordStore } from '../store/login-record';
 import { AppLog } from '../shared/log';
 import { Navigation } from '../shared/navigation';
+import { OfflineBarComponent } from '../shared/offline-bar';
 import { Overlays } from '../shared/overlays';
 import { appRoute } from '../shared/route-paths';
 import { SideMenu } from './side-menu/side-menu.component';
@@ -35,7 +36,7 @@ const HEADER_GREEN = '#10dc60';
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, StartupShell, SideMenu],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, StartupShell, SideMenu, OfflineBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {

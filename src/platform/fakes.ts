@@ -4,10 +4,12 @@ import { INSTALLED_VERSION, type InstalledVersion } from './installed-version';
 import { KEEP_AWAKE, type KeepAwake } from './keep-awake';
 import { KEY_VALUE_STORE, type KeyValueStore } from './key-value-store';
 import { NATIVE_PLAYER, type NativePlayer, type PlayOptions } from './native-player';
+import { NETWORK_STATUS, type NetworkStatus } from './network';
 import { OPEN_OUTSIDE, type OpenOutside } from './open-outside';
 import { PUSH_CLIENT, type PushClient, type PushConfig } from './push';
 import { RATING_PROMPT, type RatingPrompt, type RatingSettings } from './rating-prompt';
 import { SECRET_STORE, type SecretStore } from './secret-store';
+import { SHARE_SHEET, type ShareContent, type ShareOutcome, type ShareSheet } from './share';
 import { STATUS_BAR, type StatusBarPort } from './status-bar';
 
 /** Test doubles of the platform facilities; each records what it was asked. */
@@ -128,6 +130,34 @@ export class FakeNativePlayer implements NativePlayer {
   }
 }
 
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+  /** What the next shares end with. */
+  outcome: ShareOutcome = 'shared';
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    return this.outcome;
+  }
+}
+
+export class FakeNetworkStatus implements NetworkStatus {
+  private readonly listeners = new Set<(online: boolean) => void>();
+  constructor(private online = true) {}
+  watch(onChange: (online: boolean) => void): () => void {
+    this.listeners.add(onChange);
+    onChange(this.online);
+    return () => this.listeners.delete(onChange);
+  }
+  /** The device reports a change of the network. */
+  set(online: boolean): void {
+    this.online = online;
+    for (const listener of this.listeners) listener(online);
+  }
+  get watching(): number {
+    return this.listeners.size;
+  }
+}
+
 /** All fakes, for TestBed, with the instances to inspect. */
 export function fakePlatform() {
   const fakes = {
@@ -141,6 +171,8 @@ export function fakePlatform() {
     rating: new FakeRatingPrompt(),
     secrets: new FakeSecretStore(),
     player: new FakeNativePlayer(),
+    share: new FakeShareSheet(),
+    network: new FakeNetworkStatus(),
   };
   const providers: Provider[] = [
     { provide: STATUS_BAR, useValue: fakes.statusBar },
@@ -153,6 +185,8 @@ export function fakePlatform() {
     { provide: RATING_PROMPT, useValue: fakes.rating },
     { provide: SECRET_STORE, useValue: fakes.secrets },
     { provide: NATIVE_PLAYER, useValue: fakes.player },
+    { provide: SHARE_SHEET, useValue: fakes.share },
+    { provide: NETWORK_STATUS, useValue: fakes.network },
   ];
   return { fakes, providers };
 }

@@ -2,6 +2,16 @@ import { InjectionToken } from '@angular/core';
 import type { BackButton } from './back-button';
 import type { WebVideoLayer } from './web-video-layer';
 
+/** What plays, for a player that names it (the web player's heading and the system's media controls). */
+export interface PlayMetadata {
+  /** The title's name. */
+  title?: string;
+  /** The episode's name. */
+  episode?: string;
+  /** Address of the title's cover picture. */
+  cover?: string;
+}
+
 /** What the player is asked to do with each address, and where it reports how playback ended. */
 export interface PlayOptions {
   orientation: 'landscape';
@@ -13,6 +23,8 @@ export interface PlayOptions {
   onSuccess: () => void;
   /** Playback failed; the argument is the player's error. */
   onError: (error: unknown) => void;
+  /** What plays; a player that cannot show it ignores it. */
+  metadata?: PlayMetadata;
 }
 
 /** A full-screen video player above the app; it takes over the screen until it closes. */

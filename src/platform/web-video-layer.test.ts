@@ -1,6 +1,6 @@
 import { FakeBackButton } from './fakes';
 import type { PlayOptions } from './native-player';
-import { PLAYER_BACK_PRIORITY, WebVideoLayer } from './web-video-layer';
+import { PLAYER_BACK_PRIORITY, PLAYER_HISTORY_KEY, WebVideoLayer } from './web-video-layer';
 
 function setUp() {
   // jsdom has no media playback.
@@ -34,7 +34,9 @@ describe('WebVideoLayer', () => {
     expect(layer()?.getAttribute('role')).toBe('dialog');
     expect(layer()?.getAttribute('aria-label')).toBe('Pemutar video');
     expect(video()?.src).toBe('http://127.0.0.1:8101/media/clip.webm?episode=1001');
-    expect(video()?.controls).toBe(true);
+    // The layer's own controls stand in for the video's.
+    expect(layer()?.querySelector('[aria-label="Putar"], [aria-label="Jeda"]')).not.toBeNull();
+    expect(layer()?.querySelector('input[aria-label="Posisi putar"]')).not.toBeNull();
     expect(HTMLMediaElement.prototype.play).toHaveBeenCalledOnce();
     expect(document.activeElement?.getAttribute('aria-label')).toBe('Tutup video');
   });
@@ -83,5 +85,159 @@ describe('WebVideoLayer', () => {
     expect(document.querySelectorAll('.web-video-player')).toHaveLength(1);
     expect(video()?.src).toBe('http://x.example/2.webm');
     expect(reports).toEqual([]);
+  });
+});
+
+describe('WebVideoLayer around the app', () => {
+  let app: HTMLElement;
+  let opener: HTMLButtonElement;
+  beforeEach(() => {
+    app = document.body.appendChild(document.createElement('ion-app'));
+    opener = app.appendChild(document.createElement('button'));
+    opener.textContent = 'Putar Episode 1';
+    opener.focus();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    document.querySelectorAll('.web-video-player').forEach((layer) => layer.remove());
+    app.remove();
+  });
+
+  const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  const key = (key: string, init: KeyboardEventInit = {}, target: EventTarget = document.activeElement ?? document) =>
+    target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, composed: true, ...init }));
+  const closeButton = () => document.querySelector<HTMLButtonElement>('[aria-label="Tutup video"]');
+
+  it.each([
+    ['its close button', 'success', () => closeButton()?.click()],
+    ['Escape', 'success', () => key('Escape')],
+    ['the end of the video', 'success', () => document.querySelector('.web-video-player video')?.dispatchEvent(new Event('ended'))],
+    ['the back button', 'success', (backButton: FakeBackButton) => backButton.press()],
+    ['a media error', 'error', () => document.querySelector('.web-video-player video')?.dispatchEvent(new Event('error'))],
+    ['the browser back', 'success', async () => {
+      const done = popped();
+      history.back();
+      await done;
+    }],
+  ])('makes the app usable again and gives the focus back after closing by %s', async (_case, report, close) => {
+    const { player, options, layer, reports, backButton } = setUp();
+    player.play('http://x.example/clip.webm', options);
+    expect(app.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(closeButton());
+    await close(backButton);
+    expect(layer()).toBeNull();
+    expect(app.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    expect(reports.map((line) => line.split(' ')[0])).toEqual([report]);
+  });
+
+  it('closes with an error at once, leaving the app usable, for a playlist that this browser cannot play', () => {
+    const { player, options, layer, reports } = setUp();
+    player.play('http://x.example/hls/index.m3u8', options);
+    expect(layer()).toBeNull();
+    expect(app.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatch(/^error /);
+  });
+
+  it('closes with an error when hls.js cannot play here', async () => {
+    // Media Source Extensions announced, but none that hls.js can feed.
+    vi.stubGlobal('MediaSource', { isTypeSupported: () => true });
+    const { player, options, layer, reports } = setUp();
+    player.play('http://x.example/hls/index.m3u8', options);
+    expect(layer()).not.toBeNull();
+    expect(layer()?.querySelector('[role="status"]')?.hasAttribute('hidden')).toBe(false);
+    await vi.waitFor(() => expect(reports).toHaveLength(1));
+    expect(reports[0]).toMatch(/^error /);
+    expect(layer()).toBeNull();
+    expect(app.hasAttribute('inert')).toBe(false);
+  });
+
+  it('owns one history entry while it shows, and takes it away when closed otherwise than by the browser back', async () => {
+    const { player, options } = setUp();
+    history.replaceState({ navigationId: 7 }, '');
+    player.play('http://x.example/clip.webm', options);
+    // The entry keeps the state under it (the router's) and adds its mark.
+    expect(history.state).toEqual({ navigationId: 7, [PLAYER_HISTORY_KEY]: expect.any(String) });
+    const own = history.state as unknown;
+    // A video that replaces it keeps the same entry: one step back leaves it.
+    player.play('http://x.example/2.webm', options);
+    expect(history.state).toBe(own);
+    const done = popped();
+    closeButton()?.click();
+    await done;
+    expect(history.state).toEqual({ navigationId: 7 });
+  });
+
+  it('leaves a history entry above its own alone', () => {
+    const { player, options, reports } = setUp();
+    player.play('http://x.example/clip.webm', options);
+    history.pushState({ navigationId: 99 }, '');
+    const back = vi.spyOn(history, 'back');
+    key('Escape');
+    expect(reports).toEqual(['success']);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('keeps Tab and Shift+Tab inside the layer', () => {
+    const { player, options, layer } = setUp();
+    player.play('http://x.example/clip.webm', options);
+    const controls = [...(layer()?.querySelectorAll<HTMLElement>('button, input') ?? [])].filter((node) => node.tabIndex >= 0 && !node.closest('[hidden]'));
+    expect(controls.length).toBeGreaterThan(3);
+    expect(controls[0]).toBe(closeButton());
+    expect(key('Tab', { shiftKey: true })).toBe(false);
+    expect(document.activeElement).toBe(controls.at(-1));
+    expect(key('Tab')).toBe(false);
+    expect(document.activeElement).toBe(controls[0]);
+    // Between the first and the last, Tab is the browser's own.
+    controls[2]?.focus();
+    expect(key('Tab')).toBe(true);
+    // Focus that lands outside comes back in.
+    opener.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(document.activeElement).toBe(controls[0]);
+  });
+
+  it('opens the shortcuts on ?, which Escape closes before it closes the player', () => {
+    const { player, options, layer, reports } = setUp();
+    player.play('http://x.example/clip.webm', options);
+    const help = () => layer()?.querySelector<HTMLElement>('[role="dialog"][aria-labelledby]');
+    expect(help()?.hidden).toBe(true);
+    key('?', { shiftKey: true });
+    expect(help()?.hidden).toBe(false);
+    expect(help()?.textContent).toContain('Pintasan keyboard');
+    expect(help()?.contains(document.activeElement)).toBe(true);
+    // The overlay is modal: player keys wait until it has closed.
+    expect(key('k')).toBe(true);
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalledOnce();
+    key('Escape');
+    expect(help()?.hidden).toBe(true);
+    expect(layer()).not.toBeNull();
+    expect(document.activeElement).toBe(closeButton());
+    key('Escape');
+    expect(layer()).toBeNull();
+    expect(reports).toEqual(['success']);
+  });
+
+  it('leaves keys alone while a text entry has the focus, and once it has closed', () => {
+    const { player, options, layer } = setUp();
+    player.play('http://x.example/clip.webm', options);
+    const entry = document.body.appendChild(document.createElement('input'));
+    try {
+      for (const name of ['k', ' ', 'm', 'Escape', 'ArrowLeft']) expect(key(name, {}, entry)).toBe(true);
+      expect(layer()).not.toBeNull();
+      expect(HTMLMediaElement.prototype.play).toHaveBeenCalledOnce();
+      expect(layer()?.querySelector('video')?.muted).toBe(false);
+
+      expect(key('k', {}, document)).toBe(false);
+      expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(2);
+      key('Escape', {}, document);
+      expect(layer()).toBeNull();
+      for (const name of ['k', ' ', 'Escape', '?']) expect(key(name, {}, document)).toBe(true);
+      expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(2);
+    } finally {
+      entry.remove();
+    }
   });
 });

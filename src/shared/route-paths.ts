@@ -2,7 +2,7 @@
  * The app's own route paths that the app navigates to, built in one place as
  * src/api/endpoints.ts builds the services' paths: ids are written in decimal,
  * no leading "/". (The screens that only a notification opens are reached by
- * the path it carries.)
+ * the path it carries; the movie detail screen is here for the address it shares.)
  */
 import { decimal } from '../api/endpoints';
 
@@ -18,6 +18,7 @@ export const appRoute = {
   video: (titleId: number) => `video/${decimal(titleId)}`,
   download: (episodeId: number) => `download/${decimal(episodeId)}`,
   movieplay: (movieId: number) => `movieplay/${decimal(movieId)}`,
+  moviedetail: (movieId: number) => `moviedetail/${decimal(movieId)}`,
   favorite: () => 'favorite',
   login: () => 'login',
   pendaftaran: () => 'pendaftaran',

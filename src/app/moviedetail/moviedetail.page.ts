@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +17,7 @@ import { MenuButton } from '../../shared/header-buttons';
 import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
 import { appRoute } from '../../shared/route-paths';
+import { ShareButton } from '../../shared/share-button';
 import { MOVIE_FAVOURITES, movieFavourite, type MovieFavourite } from '../../store/favourites';
 import { AppComponent } from '../app.component';
 
@@ -29,7 +30,7 @@ import { AppComponent } from '../app.component';
   selector: 'app-moviedetail',
   templateUrl: './moviedetail.page.html',
   styleUrl: './moviedetail.page.scss',
-  imports: [IonButtons, IonButton, IonIcon, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton],
+  imports: [IonButtons, IonButton, IonIcon, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton, ShareButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MoviedetailPage implements OnInit, ViewWillEnter {
@@ -45,6 +46,8 @@ export class MoviedetailPage implements OnInit, ViewWillEnter {
   readonly favorit = this.mark.favorit;
   /** Set once the detail asked for on showing has answered: the loading picture then goes. */
   readonly data = signal<object | undefined>(undefined);
+  /** The address the share control hands on: this screen's own. */
+  protected readonly shareRoute = computed(() => appRoute.moviedetail(routeId(this.id())));
 
   constructor() {
     addIcons({ heart, heartOutline, play });

@@ -245,6 +245,27 @@ describe('VideoPage play', () => {
     expect(komponen.keepawake).not.toHaveBeenCalled();
   });
 
+  it('names what plays for the player: the title, the row of the list or of the search results, the cover', async () => {
+    const { page, fakes, passGate } = setUp({
+      'getapidetail/12': async () => detail(),
+      'download/1002': async () => links,
+      'download/1030': async () => links,
+      'download/1077': async () => links,
+      'pencarianepisodenanime/12/30': async () => [episode(1030, 'Episode 30 Sub Indo')],
+    });
+    await passGate();
+    page.getItems(searchEvent('30'));
+    await settle();
+    for (const id of [1002, 1030, 1077]) page.play(id);
+    await settle();
+    expect(fakes.player.plays.map((played) => played.options.metadata)).toEqual([
+      { title: 'Langit Biru', episode: 'Episode 2 Sub Indo', cover: 'c/12.svg' },
+      { title: 'Langit Biru', episode: 'Episode 30 Sub Indo', cover: 'c/12.svg' },
+      // A row the screen no longer holds still plays, named by its title alone.
+      { title: 'Langit Biru', episode: undefined, cover: 'c/12.svg' },
+    ]);
+  });
+
   it('logs "Error streaming" on a playback error and asks for no rating', async () => {
     const { page, fakes, komponen, lines } = setUp({ 'download/1001': async () => links });
     page.play(1001);

@@ -29,7 +29,7 @@ import { ApiClient } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import { content, routeId } from '../../api/endpoints';
 import type { EpisodeRecord, GenreTag, TitleRecord } from '../../api/records';
-import { NATIVE_PLAYER } from '../../platform/native-player';
+import { NATIVE_PLAYER, type PlayMetadata } from '../../platform/native-player';
 import { FavouriteMark } from '../../shared/favourite-mark';
 import { ContentGate } from '../../shared/gate';
 import { BackButton } from '../../shared/header-buttons';
@@ -39,6 +39,7 @@ import { Overlays } from '../../shared/overlays';
 import { NextPageTrigger, nextPageNumber } from '../../shared/paging';
 import { appRoute } from '../../shared/route-paths';
 import { readScroll, restoreScroll } from '../../shared/scroll-memory';
+import { ShareButton } from '../../shared/share-button';
 import { isBlank, titleContains } from '../../shared/title-filter';
 import { ANIME_FAVOURITES, type Favourite } from '../../store/favourites';
 import { AppComponent } from '../app.component';
@@ -72,6 +73,7 @@ export const SEARCH_QUIET_MS = 800;
     IonInfiniteScrollContent,
     NextPageTrigger,
     BackButton,
+    ShareButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -103,6 +105,8 @@ export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
   /** Only a series has the episode section and its infinite scroll. */
   protected readonly isSeries = computed(() => this.items()[0]?.jenis_id === 2);
   protected readonly quietMs = SEARCH_QUIET_MS;
+  /** The address the share control hands on: this screen's own. */
+  protected readonly shareRoute = computed(() => appRoute.video(routeId(this.id())));
 
   constructor() {
     addIcons({ star, starOutline, play: playSymbol, arrowForwardCircleOutline, downloadOutline });
@@ -174,10 +178,18 @@ export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
           controls: true,
           onSuccess: () => this.komponen.apprate(),
           onError: () => this.logger.log('Error streaming'),
+          metadata: this.playing(id),
         });
       },
       () => undefined,
     );
+  }
+
+  /** What plays, for the player to name: the title, the episode's row (in the list or the search results) and the cover. */
+  private playing(id: number): PlayMetadata {
+    const title = this.items()[0];
+    const row = this.datas().find((episode) => episode.id === id) ?? this.search()?.find((episode) => episode.id === id);
+    return { title: title?.title, episode: row?.title, cover: title?.link_gambar };
   }
 
   saveToFav(entry: Favourite): void {

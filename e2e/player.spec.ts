@@ -1,0 +1,509 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
+import { pathsOf } from './support/catalogue';
+import { expect, front, logLine, shownAlert, start, test, type Control } from './support/fixtures';
+
+/** The web player layer, its video and what the video reports. */
+const layer = (page: Page) => page.getByRole('dialog', { name: 'Pemutar video' });
+const video = (page: Page) => layer(page).locator('video');
+const media = (page: Page) =>
+  video(page).evaluate((element: HTMLVideoElement) => ({
+    paused: element.paused,
+    time: element.currentTime,
+    duration: element.duration,
+    volume: element.volume,
+    muted: element.muted,
+    rate: element.playbackRate,
+    src: element.src,
+  }));
+const fullscreen = (page: Page) => page.evaluate(() => document.fullscreenElement?.className ?? null);
+
+interface Episode {
+  id: number;
+  title: string;
+}
+
+async function episodesOf(content: string, titleId: number): Promise<{ title: string; link_gambar: string; episodes: Episode[] }> {
+  const detail = (await (await fetch(`${content}getapidetail/${titleId}`)).json()) as {
+    nanimedetail: { original: { title: string; link_gambar: string } };
+    episodenanime: Episode[];
+  };
+  return { ...detail.nanimedetail.original, episodes: detail.episodenanime };
+}
+
+/** The play control of an episode row of the title screen in front. */
+const playControl = (page: Page, episode: Episode): Locator => front(page).getByRole('button', { name: `Putar ${episode.title}` });
+
+/** Opens the title screen, plays the episode and waits until its video runs. */
+async function play(page: Page, episode: Episode): Promise<void> {
+  await playControl(page, episode).click();
+  await expect(layer(page)).toBeVisible();
+  await expect.poll(async () => (await media(page)).time, { timeout: 8000 }).toBeGreaterThan(0);
+}
+
+/** Pauses the video and puts it at `time` seconds. */
+async function pauseAt(page: Page, time: number): Promise<void> {
+  await video(page).evaluate(async (element: HTMLVideoElement, at) => {
+    element.pause();
+    if (Math.abs(element.currentTime - at) < 0.001) return;
+    const seeked = new Promise((resolve) => element.addEventListener('seeked', resolve, { once: true }));
+    element.currentTime = at;
+    await seeked;
+  }, time);
+}
+
+/** A browser without HLS playback of its own: hls.js has to play the playlist. */
+async function withoutOwnHls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const own = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return /mpegurl/i.test(type) ? '' : own.call(this, type);
+    };
+  });
+}
+
+/** Whether a script the page loaded is hls.js (its event names are its own). */
+const isHlsJs = async (url: string, body: () => Promise<string>) => url.endsWith('.js') && (await body()).includes('hlsManifestParsed');
+
+/** Records each script of hls.js that the page loads. */
+function countHlsJsLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('response', (response) => {
+    void isHlsJs(response.url(), () => response.text()).then(
+      (found) => void (found && loads++),
+      () => undefined,
+    );
+  });
+  return () => loads;
+}
+
+/** The second episode of title 12 streams the clip as HLS. */
+async function hlsEpisode(content: string): Promise<Episode> {
+  const { episodes } = await episodesOf(content, 12);
+  return episodes[1] as Episode;
+}
+
+async function expectNothingLeft(page: Page, control: Locator): Promise<void> {
+  await expect(layer(page)).toHaveCount(0);
+  await expect(page.locator('.web-video-player')).toHaveCount(0);
+  await expect(control).toBeFocused();
+  expect(await page.locator('ion-app').getAttribute('inert')).toBeNull();
+  expect(await fullscreen(page)).toBeNull();
+}
+
+test('each key on a playing clip: play and pause, time, volume, mute, full screen, the shortcuts, Escape', async ({ page, stack, pageErrors }) => {
+  const [first] = (await episodesOf(stack.content, 12)).episodes as [Episode];
+  await start(page, '/video/12');
+  await play(page, first);
+  const state = () => media(page);
+
+  await page.keyboard.press('Space');
+  await expect.poll(async () => (await state()).paused).toBe(true);
+  await page.keyboard.press('k');
+  await expect.poll(async () => (await state()).paused).toBe(false);
+  await page.keyboard.press('Shift+K');
+  await expect.poll(async () => (await state()).paused).toBe(true);
+
+  // The clip lasts 4 s, so each 10 s step reaches its start or its end.
+  const { duration } = await state();
+  for (const [from, key, to] of [
+    [3, 'ArrowLeft', 0],
+    [0, 'ArrowRight', duration],
+    [3, 'j', 0],
+    [0, 'l', duration],
+  ] as const) {
+    await pauseAt(page, from);
+    await page.keyboard.press(key);
+    await expect.poll(async () => (await state()).time, { message: `${key} from ${from}` }).toBeCloseTo(to, 1);
+  }
+  await pauseAt(page, 1);
+
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(async () => (await state()).volume).toBeCloseTo(0.8, 5);
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(async () => (await state()).volume).toBeCloseTo(0.9, 5);
+  await page.keyboard.press('m');
+  await expect.poll(async () => (await state()).muted).toBe(true);
+  await page.keyboard.press('Shift+M');
+  await expect.poll(async () => (await state()).muted).toBe(false);
+
+  // F leaves and enters full screen; leaving it by F does not close the player.
+  const before = await fullscreen(page);
+  await page.keyboard.press('f');
+  await expect.poll(() => fullscreen(page)).not.toBe(before);
+  await page.keyboard.press('f');
+  await expect.poll(() => fullscreen(page)).toBe(before);
+  await page.keyboard.press('f');
+  await expect.poll(() => fullscreen(page)).not.toBe(before);
+  await expect(layer(page)).toBeVisible();
+
+  const help = layer(page).getByRole('dialog', { name: 'Pintasan keyboard' });
+  await page.keyboard.press('?');
+  await expect(help).toBeVisible();
+  await expect(help).toContainText('Mundur 10 detik');
+  await page.keyboard.press('Escape');
+  await expect(help).toBeHidden();
+  await expect(layer(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(layer(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/video\/12$/);
+  expect(pageErrors).toEqual([]);
+});
+
+test('keys do nothing while the player is closed or while a text entry has the focus', async ({ page, pageErrors }) => {
+  await start(page, '/video/12');
+  const search = front(page).locator('ion-searchbar input');
+  await search.click();
+  await page.keyboard.type('k f m ?');
+  await expect(search).toHaveValue('k f m ?');
+  await search.blur();
+  for (const key of ['k', 'f', 'm', '?', 'ArrowLeft', 'Escape']) await page.keyboard.press(key);
+  await expect(layer(page)).toHaveCount(0);
+  expect(await fullscreen(page)).toBeNull();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a double tap on the left or right third seeks; a single tap hides and shows the controls', async ({ page, stack }) => {
+  const [first] = (await episodesOf(stack.content, 12)).episodes as [Episode];
+  await start(page, '/video/12');
+  await play(page, first);
+  await pauseAt(page, 3);
+  const box = (await layer(page).boundingBox()) as { x: number; y: number; width: number; height: number };
+  const y = box.y + box.height / 2;
+  const doubleTap = async (x: number) => {
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+  };
+
+  await doubleTap(box.x + box.width / 6);
+  await expect.poll(async () => (await media(page)).time).toBeCloseTo(0, 1);
+  await expect(layer(page).locator('.web-video-player-flash')).toHaveText('−10 detik');
+  await doubleTap(box.x + (box.width * 5) / 6);
+  const { duration } = await media(page);
+  await expect.poll(async () => (await media(page)).time).toBeCloseTo(duration, 1);
+  await expect(layer(page).locator('.web-video-player-flash')).toHaveText('+10 detik');
+
+  // Taps in the middle third never seek.
+  await pauseAt(page, 2);
+  await doubleTap(box.x + box.width / 2);
+  await page.waitForTimeout(400);
+  expect((await media(page)).time).toBeCloseTo(2, 1);
+
+  // A single tap hides the controls, the next shows them again (paused, they stay either way).
+  const hidden = /controls-hidden/;
+  await page.waitForTimeout(400);
+  const wasHidden = hidden.test((await layer(page).getAttribute('class')) ?? '');
+  await page.touchscreen.tap(box.x + box.width / 2, y);
+  await (wasHidden ? expect(layer(page)).not.toHaveClass(hidden) : expect(layer(page)).toHaveClass(hidden));
+  await page.touchscreen.tap(box.x + box.width / 2, y);
+  await (wasHidden ? expect(layer(page)).toHaveClass(hidden) : expect(layer(page)).not.toHaveClass(hidden));
+  await page.waitForTimeout(500);
+  await (wasHidden ? expect(layer(page)).toHaveClass(hidden) : expect(layer(page)).not.toHaveClass(hidden));
+});
+
+test('speed from 0,5× to 2× through its menu, by pointer and by keyboard', async ({ page, stack }) => {
+  const [first] = (await episodesOf(stack.content, 12)).episodes as [Episode];
+  await start(page, '/video/12');
+  await play(page, first);
+  await pauseAt(page, 1);
+  const speed = layer(page).getByRole('button', { name: /^Kecepatan putar/ });
+  const menu = layer(page).getByRole('menu', { name: 'Kecepatan putar' });
+  await expect(speed).toHaveAccessibleName('Kecepatan putar: 1×');
+  await speed.click();
+  await expect(menu.getByRole('menuitemradio')).toHaveText(['0,5×', '0,75×', 'Normal', '1,25×', '1,5×', '1,75×', '2×']);
+  await expect(menu.getByRole('menuitemradio', { name: 'Normal' })).toHaveAttribute('aria-checked', 'true');
+  await menu.getByRole('menuitemradio', { name: '1,5×' }).click();
+  await expect(menu).toBeHidden();
+  await expect.poll(async () => (await media(page)).rate).toBe(1.5);
+  await expect(speed).toHaveAccessibleName('Kecepatan putar: 1,5×');
+  await expect(speed).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(menu).toBeVisible();
+  await expect(menu.getByRole('menuitemradio', { name: '1,5×' })).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await media(page)).rate).toBe(2);
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Home');
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await media(page)).rate).toBe(0.5);
+  // Escape closes the menu first, then the player.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect(layer(page)).toBeVisible();
+});
+
+test('picture-in-picture where the browser has it', async ({ page, stack }) => {
+  const [first] = (await episodesOf(stack.content, 12)).episodes as [Episode];
+  await start(page, '/video/12');
+  test.skip(!(await page.evaluate(() => document.pictureInPictureEnabled)), 'this browser has no picture-in-picture');
+  await play(page, first);
+  const button = layer(page).getByRole('button', { name: 'Gambar dalam gambar' });
+  await button.click();
+  await expect.poll(() => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null)).toBe('VIDEO');
+  await expect(button).toHaveAttribute('aria-pressed', 'true');
+  await button.click();
+  await expect.poll(() => page.evaluate(() => document.pictureInPictureElement)).toBeNull();
+  // Closing the player ends picture-in-picture with it.
+  await button.click();
+  await expect.poll(() => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null)).toBe('VIDEO');
+  await page.keyboard.press('Escape');
+  await expect(layer(page)).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.pictureInPictureElement)).toBeNull();
+});
+
+test('the system media controls: what plays, and play, pause and seek from them', async ({ page, stack }) => {
+  await page.addInitScript(() => {
+    // Records the app's handlers (and still hands them to the browser) so the test can press the system's buttons.
+    const handlers: Record<string, MediaSessionActionHandler | null> = {};
+    (window as unknown as { mediaHandlers: typeof handlers }).mediaHandlers = handlers;
+    const own = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      own(action, handler);
+    };
+  });
+  const title = await episodesOf(stack.content, 12);
+  const first = title.episodes[0] as Episode;
+  await start(page, '/video/12');
+  await play(page, first);
+  const session = () =>
+    page.evaluate(() => {
+      const { metadata, playbackState } = navigator.mediaSession;
+      return {
+        playbackState,
+        metadata: metadata && { title: metadata.title, artist: metadata.artist, album: metadata.album, artwork: metadata.artwork.map((art) => art.src) },
+      };
+    });
+  expect((await session()).metadata).toEqual({ title: first.title, artist: title.title, album: 'Vantora', artwork: [title.link_gambar] });
+  const press = (action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) =>
+    page.evaluate(
+      ([name, extra]) => (window as unknown as { mediaHandlers: Record<string, MediaSessionActionHandler> }).mediaHandlers[name]?.({ action: name, ...extra }),
+      [action, details] as const,
+    );
+
+  await press('pause');
+  await expect.poll(async () => (await media(page)).paused).toBe(true);
+  await expect.poll(async () => (await session()).playbackState).toBe('paused');
+  await press('seekto', { seekTime: 2.5 });
+  await expect.poll(async () => (await media(page)).time).toBeCloseTo(2.5, 1);
+  await press('seekbackward', { seekOffset: 1 });
+  await expect.poll(async () => (await media(page)).time).toBeCloseTo(1.5, 1);
+  await press('seekforward');
+  await expect.poll(async () => (await media(page)).time).toBeCloseTo((await media(page)).duration, 1);
+  await press('seekbackward');
+  await expect.poll(async () => (await media(page)).time).toBeCloseTo(0, 1);
+  await press('play');
+  await expect.poll(async () => (await media(page)).paused).toBe(false);
+  await expect.poll(async () => (await session()).playbackState).toBe('playing');
+
+  await page.keyboard.press('Escape');
+  await expect(layer(page)).toHaveCount(0);
+  expect(await session()).toEqual({ playbackState: 'none', metadata: null });
+  const left = await page.evaluate(() => Object.entries((window as unknown as { mediaHandlers: Record<string, unknown> }).mediaHandlers).filter(([, handler]) => handler !== null).map(([name]) => name));
+  expect(left).toEqual([]);
+});
+
+test('a spinner while the video waits for data', async ({ page, control, stack }) => {
+  const [first] = (await episodesOf(stack.content, 12)).episodes as [Episode];
+  await start(page, '/video/12');
+  await control.latency(1500, 'media');
+  await playControl(page, first).click();
+  const spinner = layer(page).getByRole('status');
+  await expect(spinner).toBeVisible();
+  await expect(spinner).toHaveText('Memuat video');
+  await expect.poll(async () => (await media(page)).time, { timeout: 8000 }).toBeGreaterThan(0);
+  await expect(spinner).toBeHidden();
+});
+
+test('the HLS episode plays through hls.js where the browser has no HLS of its own, and ends with the rating prompt', async ({ page, control, stack }) => {
+  await withoutOwnHls(page);
+  const hlsLoads = countHlsJsLoads(page);
+  const episode = await hlsEpisode(stack.content);
+  await start(page, '/video/12');
+  expect(hlsLoads()).toBe(0);
+  const prompted = logLine(page, 'User Prompt for Rating');
+  await play(page, episode);
+  expect((await media(page)).src).toMatch(/^blob:/);
+  expect(hlsLoads()).toBe(1);
+  const paths = (await control.requests()).map((request) => request.path);
+  expect(pathsOf(paths, 'hls')).toEqual([`/hls/clip.m3u8?episode=${episode.id}`]);
+  expect(pathsOf(paths, 'media')).toContain('/media/hls/clip0.ts');
+
+  // The stream ends: the player closes by itself and the rating prompt shows.
+  await expect(layer(page)).toHaveCount(0, { timeout: 10_000 });
+  await prompted;
+  expect(pathsOf((await control.requests()).map((request) => request.path), 'media')).toEqual(['/media/hls/clip0.ts', '/media/hls/clip1.ts']);
+  await expect((await shownAlert(page)).locator('.alert-title')).toHaveText('Apakah kamu suka Vantora?');
+});
+
+test('a browser that plays HLS itself gets the playlist as it is, without hls.js', async ({ page, stack }) => {
+  const hlsLoads = countHlsJsLoads(page);
+  const episode = await hlsEpisode(stack.content);
+  await start(page, '/video/12');
+  const own = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'));
+  test.skip(own === '', 'this Chromium has no HLS playback of its own');
+  await play(page, episode);
+  expect((await media(page)).src).toBe(`${stack.content}hls/clip.m3u8?episode=${episode.id}`);
+  await page.keyboard.press('Escape');
+  expect(hlsLoads()).toBe(0);
+});
+
+test.describe('a stream that cannot play closes the player: "Error streaming", no prompt, focus back on the play control, nothing left', () => {
+  const cases: [name: string, hls: 'hls.js' | 'own' | 'file', arrange: (control: Control, page: Page, content: string) => Promise<unknown>][] = [
+    ['a missing playlist', 'hls.js', (control) => control.override('hls', { kind: 'status', status: 404 })],
+    ['a missing playlist, in the browser’s own HLS', 'own', (control) => control.override('hls', { kind: 'status', status: 404 })],
+    ['a playlist that is no playlist', 'hls.js', (control) => control.override('hls', { kind: 'raw', body: '<!doctype html><h1>Bukan daftar putar</h1>' })],
+    ['segments that fail', 'hls.js', (control) => control.override('media', { kind: 'status', status: 500 })],
+    ['hls.js failing to load', 'hls.js', (_control, page) =>
+      page.route(/\.js$/, async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (await isHlsJs(route.request().url(), async () => body)) return route.abort();
+        return route.fulfill({ response, body });
+      })],
+    ['a link that is neither a video nor HLS', 'file', (control, _page, content) =>
+      control.override('download', { kind: 'json', json: [{ link: `${content}promo/jadwal`, title: 'Promo' }] })],
+  ];
+  for (const [name, hls, arrange] of cases) {
+    test(name, async ({ page, control, stack, pageErrors }) => {
+      if (hls === 'hls.js') await withoutOwnHls(page);
+      const episode = await hlsEpisode(stack.content);
+      await start(page, '/video/12');
+      if (hls === 'own') {
+        test.skip((await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'))) === '', 'no HLS of its own');
+      }
+      await arrange(control, page, stack.content);
+      const failed = logLine(page, 'Error streaming');
+      const control_ = playControl(page, episode);
+      await control_.click();
+      await failed;
+      await expectNothingLeft(page, control_);
+      // A normal close would have asked for the prompt by now.
+      await page.waitForTimeout(700);
+      await expect(page.locator('ion-alert, ion-toast, ion-loading')).toHaveCount(0);
+      await expect(front(page).locator('.rows ion-item')).toHaveCount(20);
+      await expect(page).toHaveURL(/\/video\/12$/);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+test('the browser back closes only the player; its other closes leave no history entry behind', async ({ page, control, stack }) => {
+  const [first] = (await episodesOf(stack.content, 12)).episodes as [Episode];
+  await control.notifikasi('video/12');
+  await start(page, '/home');
+  await page.evaluate(() => window.dispatchEvent(new Event('vantora:notification-opened')));
+  await expect(page).toHaveURL(/\/video\/12$/);
+  await expect(front(page).locator('.rows ion-item')).toHaveCount(20);
+  const details = pathsOf(await control.apiPaths(), 'getapidetail').length;
+  for (const [name, close] of [
+    ['back', () => page.evaluate(() => history.back())],
+    ['close button', () => layer(page).getByRole('button', { name: 'Tutup video' }).click()],
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['back again', () => page.evaluate(() => history.back())],
+  ] as const) {
+    await play(page, first);
+    await close();
+    await expect(layer(page), name).toHaveCount(0);
+    await expect(page).toHaveURL(/\/video\/12$/);
+    // A normal close: the rating prompt, over the same title screen.
+    const alert = await shownAlert(page);
+    await alert.getByRole('button', { name: 'TIDAK JUGA' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('app-video')).toHaveCount(1);
+  }
+  // The title screen was never loaded again.
+  expect(pathsOf(await control.apiPaths(), 'getapidetail')).toHaveLength(details);
+  // One step back leaves the title screen: no entry of the player is left.
+  await page.evaluate(() => history.back());
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('Tab stays inside the player, and focus goes back to the play control when it closes', async ({ page, stack }) => {
+  const [first] = (await episodesOf(stack.content, 12)).episodes as [Episode];
+  await start(page, '/video/12');
+  await play(page, first);
+  await pauseAt(page, 1);
+  await expect(layer(page).getByRole('button', { name: 'Tutup video' })).toBeFocused();
+  const inside = () => page.evaluate(() => document.activeElement?.closest('.web-video-player') !== null);
+  const seen = new Set<string>();
+  for (let i = 0; i < 14; i++) {
+    await page.keyboard.press('Tab');
+    expect(await inside(), `Tab ${i + 1}`).toBe(true);
+    seen.add(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''));
+  }
+  // Every control is reached, and after the last the first comes again.
+  expect(seen).toEqual(new Set(['Tutup video', 'Posisi putar', 'Putar', 'Mundur 10 detik', 'Maju 10 detik', 'Bisukan', 'Volume', 'Kecepatan putar: 1×', 'Gambar dalam gambar', 'Pintasan keyboard', 'Layar penuh']));
+  for (let i = 0; i < 14; i++) {
+    await page.keyboard.press('Shift+Tab');
+    expect(await inside(), `Shift+Tab ${i + 1}`).toBe(true);
+  }
+  // The rating prompt that a normal close asks for takes the focus next; the player gives it back first.
+  await page.evaluate(() => {
+    const focused: (string | null)[] = [];
+    (window as unknown as { focused: typeof focused }).focused = focused;
+    document.addEventListener(
+      'focusin',
+      () => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        // An Ionic button moves its label to the button inside it.
+        focused.push(active?.getAttribute('aria-label') ?? active?.tagName ?? null);
+      },
+      true,
+    );
+  });
+  await page.keyboard.press('Escape');
+  await expect(layer(page)).toHaveCount(0);
+  await shownAlert(page);
+  expect((await page.evaluate(() => (window as unknown as { focused: string[] }).focused))[0]).toBe(`Putar ${first.title}`);
+});
+
+test('axe finds nothing in the player, its shortcuts and its speed menu, and its texts and controls keep 4.5:1 over any picture', async ({ page, stack }) => {
+  const [first] = (await episodesOf(stack.content, 12)).episodes as [Episode];
+  await start(page, '/video/12');
+  await play(page, first);
+  await pauseAt(page, 1);
+  /** The worst contrast of the layer's texts and controls, their own glass laid over a white picture. */
+  const worstContrast = () =>
+    layer(page).evaluate((root) => {
+      const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = ([r, g, b]: number[]) => {
+        const channel = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * channel(r ?? 0) + 0.7152 * channel(g ?? 0) + 0.0722 * channel(b ?? 0);
+      };
+      const shown = [...root.querySelectorAll<HTMLElement>('button, .web-video-player-heading, .web-video-player-time, .web-video-player-flash, h2, dt, dd')].filter(
+        (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden',
+      );
+      return Math.min(
+        ...shown.map((element) => {
+          const glass: number[][] = [];
+          for (let at: HTMLElement | null = element; at && at !== root; at = at.parentElement) glass.unshift(rgba(getComputedStyle(at).backgroundColor));
+          const under = glass.reduce((colour, [r, g, b, a = 1]) => colour.map((c, i) => (a as number) * ([r, g, b][i] as number) + (1 - (a as number)) * c), [255, 255, 255]);
+          const ink = luminance(rgba(getComputedStyle(element).color));
+          const paper = luminance(under);
+          return (Math.max(ink, paper) + 0.05) / (Math.min(ink, paper) + 0.05);
+        }),
+      );
+    });
+
+  await expectNoAxeViolations(page, '.web-video-player');
+  expect(await worstContrast()).toBeGreaterThanOrEqual(4.5);
+  await page.keyboard.press('?');
+  await expect(layer(page).getByRole('dialog', { name: 'Pintasan keyboard' })).toBeVisible();
+  await expectNoAxeViolations(page, '.web-video-player');
+  expect(await worstContrast()).toBeGreaterThanOrEqual(4.5);
+  await page.keyboard.press('Escape');
+  await layer(page).getByRole('button', { name: /^Kecepatan putar/ }).click();
+  await expect(layer(page).getByRole('menu')).toBeVisible();
+  await expectNoAxeViolations(page, '.web-video-player');
+  expect(await worstContrast()).toBeGreaterThanOrEqual(4.5);
+  // The player looks the same in the dark scheme.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expectNoAxeViolations(page, '.web-video-player');
+  expect(await worstContrast()).toBeGreaterThanOrEqual(4.5);
+});

@@ -1,0 +1,137 @@
+import { clock, isTextEntry, playerKeyAction, rateLabel, seekTarget, stepVolume, tapZone } from './web-player-keys';
+
+const press = (key: string, modifiers: Partial<Record<'ctrlKey' | 'altKey' | 'metaKey', boolean>> = {}) =>
+  playerKeyAction({ key, ctrlKey: false, altKey: false, metaKey: false, ...modifiers });
+
+describe('playerKeyAction', () => {
+  it.each([
+    [' ', 'toggle-play'],
+    ['k', 'toggle-play'],
+    ['K', 'toggle-play'],
+    ['ArrowLeft', 'seek-back'],
+    ['j', 'seek-back'],
+    ['J', 'seek-back'],
+    ['ArrowRight', 'seek-forward'],
+    ['l', 'seek-forward'],
+    ['L', 'seek-forward'],
+    ['ArrowUp', 'volume-up'],
+    ['ArrowDown', 'volume-down'],
+    ['m', 'toggle-mute'],
+    ['M', 'toggle-mute'],
+    ['f', 'toggle-fullscreen'],
+    ['F', 'toggle-fullscreen'],
+    ['?', 'toggle-help'],
+    ['Escape', 'close'],
+  ])('%j → %s', (key, action) => {
+    expect(press(key)).toBe(action);
+  });
+
+  it.each(['Enter', 'Tab', 'a', '/', 'Home', '0', 'Spacebar', 'constructor', 'toString', 'arrowleft', ''])('leaves %j alone', (key) => {
+    expect(press(key)).toBeUndefined();
+  });
+
+  it.each(['ctrlKey', 'altKey', 'metaKey'] as const)('leaves presses with %s to the browser', (modifier) => {
+    for (const key of [' ', 'k', 'f', 'ArrowLeft', 'm']) expect(press(key, { [modifier]: true })).toBeUndefined();
+  });
+});
+
+describe('isTextEntry', () => {
+  const input = (type: string) => Object.assign(document.createElement('input'), { type });
+  const editable = () => {
+    const div = document.createElement('div');
+    div.contentEditable = 'true';
+    // jsdom does not derive isContentEditable from the attribute.
+    Object.defineProperty(div, 'isContentEditable', { value: true });
+    return div;
+  };
+
+  it.each([
+    ['a text field', () => input('text'), true],
+    ['a search field', () => input('search'), true],
+    ['an email field', () => input('email'), true],
+    ['a password field', () => input('password'), true],
+    ['a number field', () => input('number'), true],
+    ['a text area', () => document.createElement('textarea'), true],
+    ['a select', () => document.createElement('select'), true],
+    ['editable content', editable, true],
+    ['a slider', () => input('range'), false],
+    ['a checkbox', () => input('checkbox'), false],
+    ['a button', () => document.createElement('button'), false],
+    ['a plain element', () => document.createElement('div'), false],
+    ['the document', () => document, false],
+    ['nothing', () => null, false],
+  ])('%s → %s', (_name, make, expected) => {
+    expect(isTextEntry(make())).toBe(expected);
+  });
+});
+
+describe('tapZone', () => {
+  it.each([
+    [0, 'back'],
+    [99, 'back'],
+    [100, 'middle'],
+    [199, 'middle'],
+    [200, 'forward'],
+    [300, 'forward'],
+  ])('x %d of 300 → %s', (x, zone) => {
+    expect(tapZone(x, 300)).toBe(zone);
+  });
+});
+
+describe('seekTarget', () => {
+  it.each([
+    [30, -10, 100, 20],
+    [5, -10, 100, 0],
+    [30, 10, 100, 40],
+    [95, 10, 100, 100],
+    // The end is not known yet (a stream still loading): only the start bounds it.
+    [30, 10, Number.NaN, 40],
+    [30, 10, Number.POSITIVE_INFINITY, 40],
+    [3, -10, Number.NaN, 0],
+  ])('%d %+d within %d → %d', (current, delta, duration, expected) => {
+    expect(seekTarget(current, delta, duration)).toBe(expected);
+  });
+});
+
+describe('stepVolume', () => {
+  it.each([
+    [0.5, 0.1, 0.6],
+    [0.7, 0.1, 0.8],
+    [0.95, 0.1, 1],
+    [1, 0.1, 1],
+    [0.3, -0.1, 0.2],
+    [0.05, -0.1, 0],
+    [0, -0.1, 0],
+  ])('%d %+d → %d', (volume, delta, expected) => {
+    expect(stepVolume(volume, delta)).toBe(expected);
+  });
+});
+
+describe('clock', () => {
+  it.each([
+    [0, '0:00'],
+    [3.9, '0:03'],
+    [59, '0:59'],
+    [61, '1:01'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [3723, '1:02:03'],
+    [Number.NaN, '0:00'],
+    [Number.POSITIVE_INFINITY, '0:00'],
+    [-4, '0:00'],
+  ])('%d s → %s', (seconds, text) => {
+    expect(clock(seconds)).toBe(text);
+  });
+});
+
+describe('rateLabel', () => {
+  it.each([
+    [0.5, '0,5×'],
+    [0.75, '0,75×'],
+    [1, 'Normal'],
+    [1.5, '1,5×'],
+    [2, '2×'],
+  ])('%d → %s', (rate, label) => {
+    expect(rateLabel(rate)).toBe(label);
+  });
+});

@@ -1,0 +1,91 @@
+/**
+ * The rules of the web player's keys and taps, without a screen: which key does
+ * what, which third of the picture a tap falls in, and the numbers and texts the
+ * controls show.
+ */
+
+export type PlayerAction =
+  | 'toggle-play'
+  | 'seek-back'
+  | 'seek-forward'
+  | 'volume-up'
+  | 'volume-down'
+  | 'toggle-mute'
+  | 'toggle-fullscreen'
+  | 'toggle-help'
+  | 'close';
+
+/** How far the keys, a double tap and the system's seek buttons jump. */
+export const SEEK_STEP_S = 10;
+export const VOLUME_STEP = 0.1;
+export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+
+/** Keys by `KeyboardEvent.key`, letters in lower case. */
+const KEY_ACTIONS: Readonly<Record<string, PlayerAction>> = {
+  ' ': 'toggle-play',
+  k: 'toggle-play',
+  ArrowLeft: 'seek-back',
+  j: 'seek-back',
+  ArrowRight: 'seek-forward',
+  l: 'seek-forward',
+  ArrowUp: 'volume-up',
+  ArrowDown: 'volume-down',
+  m: 'toggle-mute',
+  f: 'toggle-fullscreen',
+  '?': 'toggle-help',
+  Escape: 'close',
+};
+
+/**
+ * The player's action for a key press, or undefined. Presses with Ctrl, Alt or
+ * Meta belong to the browser and the system; Shift is allowed (capitals, `?`).
+ */
+export function playerKeyAction(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'altKey' | 'metaKey'>): PlayerAction | undefined {
+  if (event.ctrlKey || event.altKey || event.metaKey) return undefined;
+  const key = event.key.length === 1 ? event.key.toLowerCase() : event.key;
+  return Object.hasOwn(KEY_ACTIONS, key) ? KEY_ACTIONS[key] : undefined;
+}
+
+/** Input types that take no typing: keys pressed on them may go to the player. */
+const KEYLESS_INPUTS = new Set(['button', 'checkbox', 'color', 'file', 'image', 'radio', 'range', 'reset', 'submit']);
+
+/** Whether keys pressed on this element are typing (a text field, a text area, editable content). */
+export function isTextEntry(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target instanceof HTMLInputElement) return !KEYLESS_INPUTS.has(target.type);
+  return target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement || target.isContentEditable === true;
+}
+
+export type TapZone = 'back' | 'middle' | 'forward';
+
+/** The third of the picture's width that a tap at `x` (from its left edge) falls in. */
+export function tapZone(x: number, width: number): TapZone {
+  if (x < width / 3) return 'back';
+  if (x >= (width * 2) / 3) return 'forward';
+  return 'middle';
+}
+
+/** The time `delta` seconds from `current`, kept within the video (its end only once it is known). */
+export function seekTarget(current: number, delta: number, duration: number): number {
+  const target = Math.max(0, current + delta);
+  return Number.isFinite(duration) ? Math.min(target, duration) : target;
+}
+
+/** The volume a step up or down from `volume`, within 0 to 1, without rounding drift. */
+export function stepVolume(volume: number, delta: number): number {
+  return Math.round(Math.min(1, Math.max(0, volume + delta)) * 100) / 100;
+}
+
+/** A time as the controls show it: m:ss, or h:mm:ss from an hour; unknown times read 0:00. */
+export function clock(seconds: number): string {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const s = String(whole % 60).padStart(2, '0');
+  const m = Math.floor(whole / 60) % 60;
+  const h = Math.floor(whole / 3600);
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+/** A playback rate as the speed menu names it, with the Indonesian decimal comma: "0,5×", "Normal", "2×". */
+export function rateLabel(rate: number): string {
+  return rate === 1 ? 'Normal' : `${String(rate).replace('.', ',')}×`;
+}

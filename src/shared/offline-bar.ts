@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { NETWORK_STATUS } from '../platform/network';
+
+export const OFFLINE_TEXT = 'Tidak ada koneksi internet';
+
+/** Where the bar lies: just under the header of the screen in front, as wide as it. */
+interface Place {
+  top: number;
+  left: number;
+  width: number;
+}
+
+/**
+ * A slim notice under the screen's header while the device reports no network;
+ * it goes when the network is back. It is a polite live region, not a dialog:
+ * it blocks nothing and replaces none of the screens' own messages. It hides
+ * while the side menu lies open over the screen.
+ */
+@Component({
+  selector: 'app-offline-bar',
+  imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:resize)': 'place()', '(document:ionWillOpen)': 'menuOpen.set(true)', '(document:ionDidClose)': 'menuOpen.set(false)' },
+  template: `
+    <div
+      class="offline-bar"
+      role="status"
+      [class.shown]="offline() && !menuOpen()"
+      [style.top.px]="at().top"
+      [style.left.px]="at().left"
+      [style.width.px]="at().width"
+    >
+      @if (offline()) {
+        <ion-icon name="cloud-offline-outline" aria-hidden="true" />
+        <span>{{ text }}</span>
+      }
+    </div>
+  `,
+  styles: `
+    .offline-bar {
+      position: fixed;
+      z-index: 11;
+      display: none;
+      box-sizing: border-box;
+      align-items: center;
+      justify-content: center;
+      gap: 8px;
+      min-height: 32px;
+      padding: 6px 12px;
+      background: #222428;
+      color: #fff;
+      font-size: 14px;
+      line-height: 1.3;
+      text-align: center;
+      pointer-events: none;
+    }
+    .offline-bar.shown {
+      display: flex;
+    }
+    ion-icon {
+      flex: none;
+      font-size: 18px;
+    }
+  `,
+})
+export class OfflineBarComponent {
+  private readonly network = inject(NETWORK_STATUS);
+  protected readonly text = OFFLINE_TEXT;
+  readonly offline = signal(false);
+  protected readonly menuOpen = signal(false);
+  protected readonly at = signal<Place>({ top: 0, left: 0, width: 0 });
+
+  constructor() {
+    addIcons({ cloudOfflineOutline });
+    const stop = this.network.watch((online) => {
+      this.offline.set(!online);
+      if (!online) this.place();
+    });
+    // The screen in front changes: its header stands once the outlet's transition has ended.
+    // (The outlet's event does not bubble, so it is heard on its way down.)
+    const changed = () => {
+      if (this.offline()) this.place();
+    };
+    document.addEventListener('ionNavDidChange', changed, true);
+    inject(DestroyRef).onDestroy(() => {
+      stop();
+      document.removeEventListener('ionNavDidChange', changed, true);
+    });
+  }
+
+  /** Measures the header of the screen in front; a screen without one has the bar at its top. */
+  protected place(): void {
+    const outlet = document.querySelector('ion-router-outlet');
+    if (!outlet) return;
+    const area = outlet.getBoundingClientRect();
+    const pages = outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)');
+    const header = pages[pages.length - 1]?.querySelector(':scope > ion-header');
+    const top = header ? header.getBoundingClientRect().bottom : area.top;
+    this.at.set({ top, left: area.left, width: area.width });
+  }
+}

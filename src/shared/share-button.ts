@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
+import { SHARE_SHEET } from '../platform/share';
+import { Overlays } from './overlays';
+
+export const COPIED_TEXT = 'Tautan disalin';
+export const NOT_COPIED_TEXT = 'Tautan tidak dapat disalin';
+
+/** The address of an app route in the web app, from the document's base address: `…/video/12`. */
+export function webAppAddress(route: string): string {
+  return new URL(route, document.baseURI).href;
+}
+
+/**
+ * The share icon of a screen header: hands the title's name and its address in
+ * the web app to the system's share sheet; where there is none, the address is
+ * copied and a toast says so.
+ */
+@Component({
+  selector: 'app-share-button',
+  imports: [IonButton, IonIcon],
+  host: { style: 'display: contents' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-button aria-label="Bagikan" (click)="share()"><ion-icon slot="icon-only" name="share-social-outline" aria-hidden="true" /></ion-button>`,
+})
+export class ShareButton {
+  private readonly sheet = inject(SHARE_SHEET);
+  private readonly overlays = inject(Overlays);
+
+  /** The title's name. */
+  readonly name = input<string | undefined>();
+  /** The app route of the screen to share, as `appRoute` builds it. */
+  readonly route = input.required<string>();
+
+  constructor() {
+    addIcons({ shareSocialOutline });
+  }
+
+  share(): void {
+    void this.sheet.share({ title: this.name() ?? 'Vantora', url: webAppAddress(this.route()) }).then((outcome) => {
+      if (outcome === 'copied') this.overlays.fire(this.overlays.toast(COPIED_TEXT));
+      if (outcome === 'failed') this.overlays.fire(this.overlays.toast(NOT_COPIED_TEXT));
+    });
+  }
+}
