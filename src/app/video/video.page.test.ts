@@ -259,6 +259,10 @@ describe('VideoPage play', () => {
     ['an answer that is not an array', async () => ({ link: 'http://x.example/a.webm' })],
     ['an element 0 without a text link', async () => [{ link: 5 }, links[0]]],
     ['a failed request', () => Promise.reject(new ApiFailure('status', 'download/1001', 500))],
+    ['a javascript: link', async () => [{ link: 'javascript:alert(1)', title: 'x' }]],
+    ['a data: link', async () => [{ link: 'data:video/webm;base64,GkXfo0AgQoaBAUL3gQ==', title: 'x' }]],
+    ['a relative link', async () => [{ link: '/media/clip.webm?episode=1001', title: 'x' }]],
+    ['a link of another scheme', async () => [{ link: 'ftp://127.0.0.1/clip.webm', title: 'x' }]],
   ])('does nothing on %s', async (_case, answer) => {
     const { page, fakes, overlays } = setUp({ 'download/1001': answer });
     page.play(1001);

@@ -40,6 +40,7 @@ import { NextPageTrigger, nextPageNumber } from '../../shared/paging';
 import { appRoute } from '../../shared/route-paths';
 import { readScroll, restoreScroll } from '../../shared/scroll-memory';
 import { isBlank, titleContains } from '../../shared/title-filter';
+import { webAddress } from '../../shared/web-address';
 import { ANIME_FAVOURITES, type Favourite } from '../../store/favourites';
 import { AppComponent } from '../app.component';
 
@@ -163,12 +164,20 @@ export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
     );
   }
 
-  /** Plays element 0 of the episode's download answer in the phone's player; a normal close asks for a rating. */
+  /**
+   * Plays element 0 of the episode's download answer in the phone's player; a normal
+   * close asks for a rating. Only an http(s) address is handed on, as everywhere else.
+   */
   play(id: number): void {
     this.api.get(content.download(id)).then(decode.download).then(
       (entry) => {
         if (!entry) return;
-        this.player.play(entry.link, {
+        const link = webAddress(entry.link);
+        if (link === null) {
+          this.logger.log('Video address refused: not an http(s) address');
+          return;
+        }
+        this.player.play(link, {
           orientation: 'landscape',
           closeAtEnd: true,
           controls: true,
