@@ -223,6 +223,31 @@ describe('VideoPage episode search', () => {
   });
 });
 
+describe('VideoPage episode search, overlapping answers', () => {
+  /** Answers held back until the test lets them through, by request path. */
+  function heldAnswers(get: ReturnType<typeof setUp>['get']) {
+    const held = new Map<string, (records: unknown) => void>();
+    get.mockImplementation((path: string) => new Promise((resolve) => held.set(path, resolve)));
+    return (path: string, records: unknown) => held.get(path)?.(records);
+  }
+  const rows = [episode(1001, 'a'), episode(1002, 'ab'), episode(1003, 'abc')];
+
+  it.each([
+    ['a slow answer to an earlier text', ['a', 'ab'], ['pencarianepisodenanime/12/ab', 'pencarianepisodenanime/12/a'], true, [1002, 1003]],
+    ['an answer that arrives after the text was cleared', ['ab', ''], ['pencarianepisodenanime/12/ab'], false, undefined],
+  ])('%s shows nothing of it', async (_case, texts, answerOrder, shown, ids) => {
+    const { page, get } = setUp();
+    const answer = heldAnswers(get);
+    for (const text of texts) page.getItems(searchEvent(text));
+    for (const path of answerOrder) {
+      answer(path, rows);
+      await settle();
+    }
+    expect(page.isItemAvailable()).toBe(shown);
+    expect(page.search()?.map((row) => row.id)).toEqual(ids);
+  });
+});
+
 describe('VideoPage play', () => {
   const links = [
     { link: 'http://127.0.0.1:8101/media/clip.webm?episode=1001', title: 'Episode 1' },

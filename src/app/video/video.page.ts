@@ -33,6 +33,7 @@ import { NATIVE_PLAYER } from '../../platform/native-player';
 import { FavouriteMark } from '../../shared/favourite-mark';
 import { ContentGate } from '../../shared/gate';
 import { BackButton } from '../../shared/header-buttons';
+import { LatestOnly } from '../../shared/latest';
 import { AppLog } from '../../shared/log';
 import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
@@ -87,6 +88,7 @@ export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
   private readonly mark = new FavouriteMark(ANIME_FAVOURITES);
+  private readonly latestSearch = new LatestOnly();
 
   /** The route parameter `id`, as text. */
   readonly id = input.required<string>();
@@ -148,15 +150,21 @@ export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
     );
   }
 
-  /** The episode search: a blank text hides the results; otherwise the answer, narrowed to titles holding the text. */
+  /**
+   * The episode search: a blank text hides the results; otherwise the answer,
+   * narrowed to titles holding the text. Only the answer to the latest text shows:
+   * a slow earlier answer, or one that arrives after the text was cleared, is dropped.
+   */
   getItems(event: Event): void {
     const typed = (event.target as HTMLIonSearchbarElement | null)?.value ?? '';
+    const stillLatest = this.latestSearch.take();
     if (isBlank(typed)) {
       this.isItemAvailable.set(false);
       return;
     }
     this.api.get(content.pencarianepisodenanime(routeId(this.id()), typed)).then(decode.pencarianepisodenanime).then(
       (found) => {
+        if (!stillLatest()) return;
         this.search.set(found.filter((episode) => titleContains(episode.title, typed)));
         this.isItemAvailable.set(true);
       },
