@@ -223,6 +223,21 @@ describe('VideoPage episode search', () => {
   });
 });
 
+describe('VideoPage episode search for a text a path would read as a step', () => {
+  it.each(['.', '..'])('sends nothing for %j and shows no results', async (text) => {
+    const { page, get } = setUp();
+    get.mockImplementation(async () => [episode(1001, 'Episode 1.5')]);
+    page.getItems(searchEvent('1.5'));
+    await settle();
+    get.mockClear();
+    page.getItems(searchEvent(text));
+    await settle();
+    expect(get).not.toHaveBeenCalled();
+    expect(page.isItemAvailable()).toBe(true);
+    expect(page.search()).toEqual([]);
+  });
+});
+
 describe('VideoPage episode search, overlapping answers', () => {
   /** Answers held back until the test lets them through, by request path. */
   function heldAnswers(get: ReturnType<typeof setUp>['get']) {

@@ -162,7 +162,14 @@ export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
       this.isItemAvailable.set(false);
       return;
     }
-    this.api.get(content.pencarianepisodenanime(routeId(this.id()), typed)).then(decode.pencarianepisodenanime).then(
+    const path = content.pencarianepisodenanime(routeId(this.id()), typed);
+    if (path === null) {
+      // A text that no request can carry finds nothing.
+      this.search.set([]);
+      this.isItemAvailable.set(true);
+      return;
+    }
+    this.api.get(path).then(decode.pencarianepisodenanime).then(
       (found) => {
         if (!stillLatest()) return;
         this.search.set(found.filter((episode) => titleContains(episode.title, typed)));
