@@ -224,10 +224,12 @@ test('the web player closes with its button, Escape and the back button, which t
     await close();
     await expect(player).toHaveCount(0);
     await expect(page).toHaveURL(/\/video\/12$/);
-    // A normal close asks for a rating; it is dismissed before the next round.
+    // A normal close asks for a rating; it is dismissed before the next round, and the
+    // prompt forgets it was put off, so that the next close shows it again.
     const alert = await shownAlert(page);
     await alert.getByRole('button', { name: 'TIDAK JUGA' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.evaluate(() => localStorage.removeItem('vantoraRatingPrompt'));
   }
 });
 
