@@ -341,6 +341,23 @@ describe('VideoPage star', () => {
     expect(fakes.store.values.get('animefavo')).toBe(JSON.stringify({ 12: series }));
   });
 
+  it("follows another tab's change of the anime favourites, also after a tap of its own", async () => {
+    const { page, fakes } = setUp();
+    await settle();
+    fakes.store.changeElsewhere('animefavo', [{ id: 7 }, series]);
+    await settle();
+    expect(page.favorit()).toBe(true);
+    page.remove(series);
+    await settle();
+    fakes.store.changeElsewhere('animefavo', [series]);
+    await settle();
+    expect(page.favorit()).toBe(true);
+    fakes.store.changeElsewhere('animefavo', [{ id: 7 }]);
+    fakes.store.changeElsewhere('favoritesList', [series]);
+    await settle();
+    expect(page.favorit()).toBe(false);
+  });
+
   it('a lookup that answers after the first tap does not turn the star back', async () => {
     const { page } = setUp({}, { animefavo: [series] });
     page.remove(series);
