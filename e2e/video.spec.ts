@@ -1,5 +1,5 @@
 import { expectNoAxeViolations } from './support/axe';
-import { pathsOf, scrollToOffset, scrollTop } from './support/catalogue';
+import { fillsItsArea, pathsOf, scrollToOffset, scrollTop } from './support/catalogue';
 import { jumpToEnd } from './support/detail';
 import { expect, front, logLine, openNotification, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
 
@@ -125,6 +125,20 @@ test.describe('a detail that cannot be shown leaves the header alone', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+});
+
+test('on a tall screen the episode list asks for its next pages by itself until it fills the screen', async ({ page, control }) => {
+  await page.setViewportSize({ width: 1920, height: 2200 });
+  await start(page, '/video/12');
+  const rows = front(page).locator('.rows ion-item');
+  await expect.poll(() => fillsItsArea(page), { timeout: 15_000 }).toBe(true);
+  const pages = async () => pathsOf(await control.apiPaths(), 'episodenanime');
+  const asked = await pages();
+  expect(asked[0]).toBe('/episodenanime/12?page=2');
+  expect(asked).toEqual(asked.map((_, i) => `/episodenanime/12?page=${i + 2}`));
+  await expect(rows).toHaveCount(Math.min(47, 20 * (asked.length + 1)));
+  await page.waitForTimeout(1500);
+  expect(await pages()).toEqual(asked);
 });
 
 test('scrolling to the end asks for pages 2, 3, 4 and on; a failed page shows the alert and stays skipped', async ({ page, control }) => {
