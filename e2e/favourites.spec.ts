@@ -122,3 +122,54 @@ test('a failing movie detail: the connection alert, no card, and the loading pic
   await expect(front(page).locator('.card')).toHaveCount(0);
   expect(await control.apiPaths()).not.toContain('/cek');
 });
+
+test.describe('two tabs of the app', () => {
+  const starOf = (tab: import('@playwright/test').Page) => front(tab).getByRole('button', { name: 'Tambah ke favorit' });
+  const storedIds = async (tab: import('@playwright/test').Page) =>
+    (((await storedValue(tab, 'animefavo')) ?? []) as { id: number }[]).map((entry) => entry.id).sort((a, b) => a - b);
+
+  test('starring at the same moment in both loses nothing: 20 stars in ten rounds', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    const tabs = [page, await context.newPage()];
+    const ids = Array.from({ length: 20 }, (_, i) => 21 + i);
+    for (let round = 0; round < 10; round++) {
+      await Promise.all(
+        tabs.map(async (tab, i) => {
+          await tab.goto(`/video/${ids[2 * round + i]}`);
+          await overlayGone(tab);
+          await expect(starOf(tab)).toBeVisible();
+        }),
+      );
+      // Both taps in the same instant: each tab taps at the same moment of the clock.
+      const at = Date.now() + 300;
+      await Promise.all(
+        tabs.map((tab) =>
+          starOf(tab).evaluate((button, when) => new Promise<void>((tapped) => setTimeout(() => tapped((button as HTMLElement).click()), when - Date.now())), at),
+        ),
+      );
+      // Both stars are stored before the next round reloads the tabs.
+      const starred = ids.slice(2 * round, 2 * round + 2);
+      const missing = async () => {
+        const stored = await storedIds(page);
+        return starred.filter((id) => !stored.includes(id));
+      };
+      await expect.poll(missing, { timeout: 3000 }).toEqual([]);
+    }
+    await expect.poll(() => storedIds(page)).toEqual(ids);
+  });
+
+  test("the favourites screen and the star follow the other tab's change", async ({ page, context }) => {
+    const other = await context.newPage();
+    await start(page, '/favorite');
+    await expect(front(page).getByText('What is your favorite ?')).toBeVisible();
+    await start(other, '/video/12');
+    await starOf(other).click();
+    await expect(front(page).locator('.row')).toHaveCount(1);
+
+    await start(page, '/video/12');
+    await expect(front(page).getByRole('button', { name: 'Hapus dari favorit' })).toBeVisible();
+    await front(other).getByRole('button', { name: 'Hapus dari favorit' }).click();
+    await expect(starOf(page)).toBeVisible();
+    expect(await storedIds(page)).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import { expectNoAxeViolations } from './support/axe';
-import { answerHandled, asked, countTriggerFirings, nextAnswer, nudgeAtRest, pull, rearmed, received, scrollToEnd, scrollToOffset, scrollTop, wheel } from './support/catalogue';
+import { answerHandled, asked, countTriggerFirings, fillsItsArea, nextAnswer, nudgeAtRest, pull, rearmed, received, scrollToEnd, scrollToOffset, scrollTop, wheel } from './support/catalogue';
 import { expect, front, overlayGone, shownAlert, test } from './support/fixtures';
 
 const cells = (page: import('@playwright/test').Page) => front(page).locator('button.cell');
@@ -239,4 +239,53 @@ test('the grid passes the accessibility check, with its cards reachable by keybo
   await cells(page).nth(1).focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/video\/2$/);
+});
+
+test.describe('a first page that does not fill a tall screen', () => {
+  /** The pages asked for, by number; the first page, without a query, is 1. */
+  const pageNumbers = (paths: string[]) => paths.map((path) => Number(/\?page=(\d+)$/.exec(path)?.[1] ?? 1));
+
+  for (const [route, endpoint, width, height] of [
+    ['/list', 'apinanime', 1920, 2200],
+    ['/movie', 'nanimemovie', 1920, 1200],
+    ['/list', 'apinanime', 2560, 1440],
+  ] as const) {
+    test(`${route} at ${width}×${height}: pages follow by themselves, one at a time, until the list fills the screen`, async ({ page, control }) => {
+      test.setTimeout(60_000);
+      await page.setViewportSize({ width, height });
+      await page.goto(route);
+      await expect(cells(page).first()).toBeVisible();
+      await expect.poll(() => fillsItsArea(page), { timeout: 15_000 }).toBe(true);
+      const filled = pageNumbers(await asked(control, endpoint));
+      expect(filled).toEqual(filled.map((_, i) => i + 1));
+      expect(filled.length).toBeGreaterThan(1);
+
+      // Filled and at rest, it asks for nothing more, also when the trigger looks again.
+      await rearmed(page);
+      await nudgeAtRest(page);
+      await page.waitForTimeout(1500);
+      expect(pageNumbers(await asked(control, endpoint))).toEqual(filled);
+
+      // A scroll to the end asks for the next page, as everywhere.
+      await scrollToEnd(page);
+      await received(control, `/${endpoint}?page=${filled.length + 1}`);
+    });
+  }
+
+  for (const [name, answer] of [
+    ['is empty', { kind: 'json', json: { data: [] } }],
+    ['fails', { kind: 'status', status: 500 }],
+  ] as const) {
+    test(`stops after a page that adds nothing: one that ${name}`, async ({ page, control }) => {
+      await page.setViewportSize({ width: 1920, height: 2200 });
+      await page.goto('/list');
+      await expect(cells(page)).toHaveCount(20);
+      await control.override('apinanime', answer);
+      await received(control, '/apinanime?page=2');
+      await rearmed(page);
+      await page.waitForTimeout(2500);
+      expect(await asked(control, 'apinanime')).toEqual(['/apinanime', '/apinanime?page=2']);
+      await expect(cells(page)).toHaveCount(20);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { expect, front, overlayGone, test } from './support/fixtures';
+import { expect, front, overlayGone, pressBack, start, test } from './support/fixtures';
 
 test('in iOS mode the header is the page\'s own and its title takes part in the page transition', async ({ page }) => {
   // Records every element that Ionic animates, with the screen it belongs to.
@@ -24,4 +24,44 @@ test('in iOS mode the header is the page\'s own and its title takes part in the 
   const animated = await page.evaluate(() => (window as unknown as { animated: string[] }).animated);
   expect(animated).toContain('ion-title in app-ongoing');
   expect(animated).toContain('ion-title in app-home');
+});
+
+test("the back arrow goes back in the browser's history, so the browser's back then leaves the list", async ({ page }) => {
+  await start(page, '/home');
+  await front(page).getByRole('button', { name: 'Lihat semua Anime Ongoing' }).click();
+  await expect(page).toHaveURL(/\/ongoing$/);
+  await front(page).locator('button.cell').first().click();
+  await expect(page).toHaveURL(/\/video\/\d+$/);
+  await overlayGone(page);
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/ongoing$/);
+  await expect(front(page).locator('ion-title')).toHaveText('Anime Ongoing');
+  // No loop: the entry of the title lies ahead now, the home screen behind.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-home')).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/ongoing$/);
+});
+
+test('after the hardware back button the arrow still leads to the screen before', async ({ page }) => {
+  await start(page, '/home');
+  await front(page).getByRole('button', { name: 'Lihat semua Anime Ongoing' }).click();
+  await front(page).locator('button.cell').first().click();
+  await expect(page).toHaveURL(/\/video\/\d+$/);
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/ongoing$/);
+  await front(page).locator('button.cell').nth(1).click();
+  await expect(page).toHaveURL(/\/video\/\d+$/);
+  await overlayGone(page);
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/ongoing$/);
+  await expect(front(page).locator('ion-title')).toHaveText('Anime Ongoing');
+});
+
+test('on a screen opened directly the arrow leads home', async ({ page }) => {
+  await start(page, '/video/12');
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-home')).toBeVisible();
 });

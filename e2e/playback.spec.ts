@@ -118,3 +118,70 @@ test('a failing download answer shows only the header, without an alert', async 
   await expect(front(page).locator('.entry')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
+
+test.describe('a player screen covers the whole screen, the menu beside the content included', () => {
+  for (const [width, height] of [
+    [844, 390],
+    [1280, 800],
+  ]) {
+    test(`at ${width}×${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await start(page, '/video/4');
+      await expect(page.locator('ion-menu')).toBeVisible();
+      await front(page).getByRole('button', { name: 'Putar movie' }).click();
+      await expect(page).toHaveURL(/\/movieplay\/4$/);
+      await overlayGone(page);
+      const frame = front(page).locator('iframe');
+      await expect(frame).toBeVisible();
+      await expect.poll(() => frame.boundingBox()).toEqual({ x: 0, y: 0, width, height });
+      await expect(page.locator('ion-menu')).toBeHidden();
+
+      // Back on the title, the menu is beside the content again.
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/video\/4$/);
+      await expect(page.locator('ion-menu')).toBeVisible();
+
+      await page.goto('/episode/1001');
+      await overlayGone(page);
+      await expect.poll(() => front(page).locator('iframe').boundingBox()).toEqual({ x: 0, y: 0, width, height });
+    });
+  }
+});
+
+test('a hostile player page can neither raise a dialog nor open a window, nor move the app to another site after a tap', async ({ page, control, stack }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await control.override('player', {
+    kind: 'raw',
+    body: `<!doctype html><html><body>
+      <button id="tap">Putar</button><p id="state">loading</p>
+      <script>
+        const state = document.getElementById('state');
+        try { alert('Selamat! Anda menang'); } catch (error) {}
+        try { window.open('${stack.content}promo/popup'); } catch (error) {}
+        state.textContent = 'ran';
+        document.getElementById('tap').addEventListener('click', () => {
+          try { top.location.href = '${stack.content}promo/phishing'; } catch (error) {}
+          state.textContent = 'tapped';
+        });
+      </script></body></html>`,
+  });
+  let dialogs = 0;
+  page.on('dialog', (dialog) => {
+    dialogs++;
+    void dialog.dismiss();
+  });
+  let popups = 0;
+  page.context().on('page', () => popups++);
+  await page.goto('/episode/1001');
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await overlayGone(page);
+  const player = front(page).frameLocator('iframe');
+  await expect(player.locator('#state')).toHaveText('ran');
+  await player.locator('#tap').click();
+  await expect(player.locator('#state')).toHaveText('tapped');
+  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(/\/episode\/1001$/);
+  expect(dialogs).toBe(0);
+  expect(popups).toBe(0);
+  await expect(front(page).locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
+});

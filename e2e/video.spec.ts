@@ -1,5 +1,5 @@
 import { expectNoAxeViolations } from './support/axe';
-import { pathsOf, scrollToOffset, scrollTop } from './support/catalogue';
+import { fillsItsArea, pathsOf, scrollToOffset, scrollTop } from './support/catalogue';
 import { jumpToEnd } from './support/detail';
 import { expect, front, logLine, openNotification, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
 
@@ -127,6 +127,20 @@ test.describe('a detail that cannot be shown leaves the header alone', () => {
   }
 });
 
+test('on a tall screen the episode list asks for its next pages by itself until it fills the screen', async ({ page, control }) => {
+  await page.setViewportSize({ width: 1920, height: 2200 });
+  await start(page, '/video/12');
+  const rows = front(page).locator('.rows ion-item');
+  await expect.poll(() => fillsItsArea(page), { timeout: 15_000 }).toBe(true);
+  const pages = async () => pathsOf(await control.apiPaths(), 'episodenanime');
+  const asked = await pages();
+  expect(asked[0]).toBe('/episodenanime/12?page=2');
+  expect(asked).toEqual(asked.map((_, i) => `/episodenanime/12?page=${i + 2}`));
+  await expect(rows).toHaveCount(Math.min(47, 20 * (asked.length + 1)));
+  await page.waitForTimeout(1500);
+  expect(await pages()).toEqual(asked);
+});
+
 test('scrolling to the end asks for pages 2, 3, 4 and on; a failed page shows the alert and stays skipped', async ({ page, control }) => {
   await start(page, '/video/12');
   const rows = front(page).locator('.rows ion-item');
@@ -226,10 +240,12 @@ test('the web player closes with its button, Escape and the back button, which t
     await close();
     await expect(player).toHaveCount(0);
     await expect(page).toHaveURL(/\/video\/12$/);
-    // A normal close asks for a rating; it is dismissed before the next round.
+    // A normal close asks for a rating; it is dismissed before the next round, and the
+    // prompt forgets it was put off, so that the next close shows it again.
     const alert = await shownAlert(page);
     await alert.getByRole('button', { name: 'TIDAK JUGA' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.evaluate(() => localStorage.removeItem('vantoraRatingPrompt'));
   }
 });
 

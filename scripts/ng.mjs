@@ -5,7 +5,8 @@
 // constant VANTORA_BUILD (src/environments/build.ts). A production build merges the
 // first chunk's many small shared chunks into one (Angular's chunk optimizer), so that
 // start-up asks for a few files instead of dozens, and gets preload tags for the home
-// screen (scripts/preload-first-screen.mjs).
+// screen (scripts/preload-first-screen.mjs) and a Content-Security-Policy for the
+// service bases it is made for (scripts/csp.mjs).
 //   node scripts/ng.mjs build [--output-path DIR] [more ng options]
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -13,11 +14,21 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMain } from './is-main.mjs';
+import { writePolicy } from './csp.mjs';
 import { preloadFirstScreen } from './preload-first-screen.mjs';
 
 const root = new URL('..', import.meta.url);
 const rootDir = fileURLToPath(root);
 const { version } = JSON.parse(readFileSync(new URL('package.json', root), 'utf8'));
+
+/** The service bases a production build is made for: the overrides, else the defaults of src/environments/. */
+function serviceBases(env = process.env) {
+  const defaults = JSON.parse(readFileSync(new URL('src/environments/production-bases.json', root), 'utf8'));
+  return {
+    contentBase: env.VANTORA_CONTENT_BASE || defaults.contentBase,
+    memberBase: env.VANTORA_MEMBER_BASE || defaults.memberBase,
+  };
+}
 
 function buildValues(env = process.env) {
   const values = { version };
@@ -67,6 +78,12 @@ if (isMain(import.meta.url)) {
       }
       const preloaded = await preloadFirstScreen(browser, join(out, 'stats.json'));
       console.log(`Preloads the home screen: ${preloaded.length} chunks`);
+      try {
+        console.log(`Content-Security-Policy: ${await writePolicy(browser, serviceBases())}`);
+      } catch (error) {
+        console.error(`No Content-Security-Policy written: ${error instanceof Error ? error.message : error}`);
+        process.exit(1);
+      }
     }
     process.exit(0);
   });

@@ -39,20 +39,34 @@ function compress(body, encoding) {
 }
 
 /**
+ * Sent with every answer: no guessing of content types, no full address of the
+ * app in the requests it makes elsewhere, and no framing of the app by other
+ * pages (which a policy in the page itself cannot forbid).
+ */
+export const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
+
+/** The files in which `rewrite` replaces texts: the code and the page that names the services. */
+const REWRITTEN = new Set(['.js', '.html']);
+
+/**
  * Serves `folder`; resolves with the listening server. Text files go out
  * compressed, each compressed once and kept in memory. `rewrite` maps texts to
- * their replacements in the JavaScript served (a build made for other service
- * addresses); it may be filled in after the server has started.
+ * their replacements in the JavaScript and HTML served (a build made for other
+ * service addresses); it may be filled in after the server has started.
  */
 export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', headers = {}, rewrite = {} } = {}) {
   const root = resolve(folder);
   const bodies = new Map();
-  /** A file's body as served: JavaScript with the rewrites applied, compressed when asked. */
+  /** A file's body as served: with the rewrites applied, compressed when asked. */
   const body = async (file, modified, encoding) => {
     const key = `${encoding}:${modified}:${file}`;
     if (!bodies.has(key)) {
       let content = await readFile(file);
-      if (extname(file) === '.js' && Object.keys(rewrite).length > 0) {
+      if (REWRITTEN.has(extname(file)) && Object.keys(rewrite).length > 0) {
         let text = content.toString('utf8');
         for (const [from, to] of Object.entries(rewrite)) text = text.split(from).join(to);
         content = Buffer.from(text);
@@ -93,6 +107,7 @@ export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', head
         ...(COMPRESSIBLE.has(type) ? { Vary: 'Accept-Encoding' } : {}),
         ...(encoding ? { 'Content-Encoding': encoding } : {}),
         'Content-Length': sent.length,
+        ...SECURITY_HEADERS,
         ...headers,
       });
       response.end(request.method === 'HEAD' ? undefined : sent);

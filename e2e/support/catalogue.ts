@@ -12,6 +12,16 @@ export async function wheel(page: Page, dy: number): Promise<void> {
 /** One scroll down to the end of the list. */
 export const scrollToEnd = (page: Page) => wheel(page, 100_000);
 
+/** Whether the content in front is taller than its scroll area, so that it can be scrolled. */
+export function fillsItsArea(page: Page): Promise<boolean> {
+  return front(page)
+    .locator('ion-content')
+    .evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      return scroller.scrollHeight > scroller.clientHeight;
+    });
+}
+
 /** The vertical offset of the content in front. */
 export function scrollTop(page: Page): Promise<number> {
   return front(page)

@@ -14,6 +14,11 @@ interface Fixtures {
   control: Control;
   /** Uncaught errors of the page during the test. */
   pageErrors: string[];
+  /**
+   * The Content-Security-Policy violations of every page of the test; a test ends
+   * failed if any is left. A test that provokes one on purpose empties the list.
+   */
+  cspViolations: string[];
 }
 
 interface WorkerFixtures {
@@ -42,6 +47,20 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       const control = new Control(stack.content);
       await control.reset();
       await use(control);
+    },
+    { auto: true },
+  ],
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) => console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`), true),
+      );
+      context.on('console', (message) => {
+        if (/^CSP violation:|Content Security Policy/.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ApiClient, ApiFailure, REQUEST_TIMEOUT_MS, SERVICE_BASES } from './api-client';
+import { ApiClient, ApiFailure, SERVICE_BASES } from './api-client';
 
 const CONTENT = 'https://konten.test/';
 const MEMBER = 'https://member.test/Zentrik/public/api';
@@ -84,7 +84,8 @@ describe('ApiClient', () => {
     try {
       const failure = api.post('/newlogin', { email: 'a@b.c' }).catch((error: unknown) => error);
       const request = http.expectOne(`${MEMBER}/newlogin`);
-      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      // The number itself, not the constant: a time-out of 300 s must fail this test.
+      await vi.advanceTimersByTimeAsync(29_999);
       expect(request.cancelled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       await expect(failure).resolves.toMatchObject({ kind: 'network', path: '/newlogin' });

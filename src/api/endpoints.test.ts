@@ -22,6 +22,35 @@ describe('endpoint paths', () => {
   });
 });
 
+describe('search paths', () => {
+  it.each(['.', '..'])('there is none for %j: a URL reads the segment, encoded or not, as a step', (text) => {
+    expect(content.pencariannanime(text)).toBeNull();
+    expect(content.pencarianepisodenanime(12, text)).toBeNull();
+  });
+
+  it.each([
+    ['...', '%2E%2E%2E'],
+    [' .', '%20%2E'],
+    ['. ', '%2E%20'],
+    ['.a', '%2Ea'],
+    ['%2E', '%252E'],
+  ])('%j is one segment like any other text', (text, segment) => {
+    expect(content.pencariannanime(text)).toBe(`pencariannanime/${segment}`);
+    expect(content.pencarianepisodenanime(12, text)).toBe(`pencarianepisodenanime/12/${segment}`);
+  });
+
+  it('no text reaches another path than its own', () => {
+    const base = 'http://content.example/';
+    for (const text of ['.', '..', '...', './a', '../cek', '%2E%2E', 'a/..']) {
+      const path = content.pencariannanime(text);
+      if (path === null) continue;
+      const url = new URL(path, base);
+      expect(url.pathname.split('/').slice(1, -1)).toEqual(['pencariannanime']);
+      expect(decodeURIComponent(url.pathname.split('/').at(-1) ?? '')).toBe(text);
+    }
+  });
+});
+
 describe('pathSegment', () => {
   it.each([
     ['a b', 'a%20b'],

@@ -1,21 +1,37 @@
 /**
  * Every endpoint path of both services, built in one place so that screens never
  * concatenate paths. Numbers are written in decimal; typed texts become exactly one
- * percent-encoded path segment.
+ * percent-encoded path segment, and a text that no segment can carry gets no path.
  */
 
 import { wellFormed } from '../shared/well-formed';
 
 /**
  * Percent-encodes a text as one path segment. Beyond encodeURIComponent it also
- * encodes ! ' ( ) * and ".", so that a typed "." or ".." can never be read as a
- * relative path step.
+ * encodes ! ' ( ) * and ".". Encoding does not make "." or ".." safe: a URL reads
+ * "%2E" as a dot, so such a segment is still a step to the same or the parent
+ * path. `searchSegment` keeps those texts out of paths.
  */
 export function pathSegment(text: string): string {
   return encodeURIComponent(wellFormed(text)).replace(
     /[!'()*.]/g,
     (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
   );
+}
+
+/**
+ * The segment of a typed search text, or null for "." and "..", which a URL
+ * would read as a step to another path (encoded as well as plain), so that they
+ * are never sent.
+ */
+function searchSegment(text: string): string | null {
+  return text === '.' || text === '..' ? null : pathSegment(text);
+}
+
+/** A path with a typed text as its last segment, or null when the text has no segment. */
+function withText(path: string, text: string): string | null {
+  const segment = searchSegment(text);
+  return segment === null ? null : `${path}/${segment}`;
 }
 
 /** An id or page number written in decimal. */
@@ -40,11 +56,12 @@ export const content = {
   genrenanimedetail: (genreId: number, page?: number) => withPage(`genrenanimedetail/${decimal(genreId)}`, page),
   genrenanimenama: (genreId: number) => `genrenanimenama/${decimal(genreId)}`,
   jadwalrilisnanime: () => 'jadwalrilisnanime',
-  pencariannanime: (text: string) => `pencariannanime/${pathSegment(text)}`,
+  /** Null for a text that no path segment can carry: search for it nowhere. */
+  pencariannanime: (text: string) => withText('pencariannanime', text),
   getapidetail: (titleId: number) => `getapidetail/${decimal(titleId)}`,
   episodenanime: (titleId: number, page: number) => withPage(`episodenanime/${decimal(titleId)}`, page),
-  pencarianepisodenanime: (titleId: number, text: string) =>
-    `pencarianepisodenanime/${decimal(titleId)}/${pathSegment(text)}`,
+  /** Null for a text that no path segment can carry: search for it nowhere. */
+  pencarianepisodenanime: (titleId: number, text: string) => withText(`pencarianepisodenanime/${decimal(titleId)}`, text),
   download: (episodeId: number) => `download/${decimal(episodeId)}`,
   apivideonanime: (episodeId: number) => `apivideonanime/${decimal(episodeId)}`,
   nanimedetail: (episodeId: number) => `nanimedetail/${decimal(episodeId)}`,

@@ -1,11 +1,16 @@
 import { buildValues } from './build';
 import { fixedConfig, type Environment } from './config';
+import productionBases from './production-bases.json';
 
-/** Configuration of the production app. Hosts and the gate word can be set per build. */
+/**
+ * Configuration of the production app. Hosts and the gate word can be set per
+ * build; the hosts' defaults are in production-bases.json, which the build's
+ * Content-Security-Policy reads too (scripts/ng.mjs).
+ */
 export const environment: Environment = {
   production: true,
-  contentBase: buildValues.contentBase ?? 'https://konten.vantora.example/',
-  memberBase: buildValues.memberBase ?? 'https://member.vantora.example/Zentrik/public/api',
+  contentBase: buildValues.contentBase ?? productionBases.contentBase,
+  memberBase: buildValues.memberBase ?? productionBases.memberBase,
   gateWord: buildValues.gateWord ?? 'pintuterbuka',
   version: buildValues.version ?? '0.0.0',
   ...fixedConfig,

@@ -28,6 +28,18 @@ export class FakeKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   /** Set to make the next operations fail. */
   failing = false;
+  private readonly watchers = new Set<{ key: string; listener: () => void }>();
+
+  watch(key: string, listener: () => void): () => void {
+    const watcher = { key, listener };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+  /** Another tab writes the value: the watchers of the key hear of it. */
+  changeElsewhere(key: string, value: unknown): void {
+    this.values.set(key, JSON.stringify(value));
+    for (const watcher of this.watchers) if (watcher.key === key) watcher.listener();
+  }
 
   async get(key: string): Promise<unknown> {
     this.check();
@@ -41,6 +53,10 @@ export class FakeKeyValueStore implements KeyValueStore {
   async remove(key: string): Promise<void> {
     this.check();
     this.values.delete(key);
+  }
+  async update(key: string, change: (value: unknown) => unknown): Promise<void> {
+    const next = change(await this.get(key));
+    if (next !== undefined) await this.set(key, next);
   }
   private check(): void {
     if (this.failing) throw new Error('store unavailable');

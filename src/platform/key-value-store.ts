@@ -1,10 +1,19 @@
 import { InjectionToken } from '@angular/core';
+import { browserCrossTabs, updateAcrossTabs, type CrossTabs, type TabCopy } from './cross-tab-update';
 
 /**
  * The app's private persistent store. Values are JSON and come back whole;
  * a key that holds nothing reads as null.
  */
 export interface KeyValueStore {
+  /**
+   * Reads the key, lets `change` make the new value from it and writes that,
+   * with no write of another tab of the app in between; `change` returns
+   * undefined to write nothing, and what it throws rejects, writing nothing.
+   */
+  update(key: string, change: (value: unknown) => unknown): Promise<void>;
+  /** Calls `listener` when another tab or window of the app has changed the key; returns the function that stops it. */
+  watch(key: string, listener: () => void): () => void;
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
@@ -18,6 +27,27 @@ function parse(text: string | null): unknown {
 
 /** The browser's localStorage of the app's origin. */
 export class WebKeyValueStore implements KeyValueStore {
+  /** Where the browser lacks shared locks, an update is a plain read and write. */
+  constructor(private readonly tabs: CrossTabs | null = browserCrossTabs()) {}
+
+  async update(key: string, change: (value: unknown) => unknown): Promise<void> {
+    const changeText = (text: string | null) => {
+      const next = change(parse(text));
+      return next === undefined ? null : JSON.stringify(next);
+    };
+    if (this.tabs) {
+      await updateAcrossTabs(this.tabs, this.copy, key, changeText);
+      return;
+    }
+    const next = changeText(localStorage.getItem(key));
+    if (next !== null) localStorage.setItem(key, next);
+  }
+
+  private readonly copy: TabCopy = {
+    read: (key) => localStorage.getItem(key),
+    write: (key, text) => localStorage.setItem(key, text),
+    watch: (key, listener) => this.watch(key, listener),
+  };
   async get(key: string): Promise<unknown> {
     return parse(localStorage.getItem(key));
   }
@@ -29,11 +59,26 @@ export class WebKeyValueStore implements KeyValueStore {
   async remove(key: string): Promise<void> {
     localStorage.removeItem(key);
   }
+
+  /** The `storage` event: another tab's write of the key, or its clearing of the whole store. */
+  watch(key: string, listener: () => void): () => void {
+    const heard = (event: StorageEvent) => {
+      if (event.storageArea === localStorage && (event.key === key || event.key === null)) listener();
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
+  }
 }
 
 /** Capacitor Preferences: the platform's private app storage. */
 export class NativeKeyValueStore implements KeyValueStore {
   private readonly plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+
+  /** An app on a phone is one tab: an update is a plain read and write. */
+  async update(key: string, change: (value: unknown) => unknown): Promise<void> {
+    const next = change(await this.get(key));
+    if (next !== undefined) await this.set(key, next);
+  }
 
   async get(key: string): Promise<unknown> {
     const { value } = await (await this.plugin).get({ key });
@@ -46,5 +91,10 @@ export class NativeKeyValueStore implements KeyValueStore {
 
   async remove(key: string): Promise<void> {
     await (await this.plugin).remove({ key });
+  }
+
+  /** An app on a phone has no other tab that could change its preferences. */
+  watch(_key: string, _listener: () => void): () => void {
+    return () => undefined;
   }
 }

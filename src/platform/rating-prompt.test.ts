@@ -2,13 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { AppLog } from '../shared/log';
 import { Overlays } from '../shared/overlays';
-import { FakeOpenOutside } from './fakes';
+import { FakeKeyValueStore, FakeOpenOutside } from './fakes';
+import { KEY_VALUE_STORE } from './key-value-store';
 import { OPEN_OUTSIDE } from './open-outside';
-import { AlertRatingPrompt, ratingSettings } from './rating-prompt';
+import { AlertRatingPrompt, RATING_MEMORY_KEY, ratingSettings } from './rating-prompt';
 
 const STORE = 'https://play.google.com/store/apps/details?id=id.vantora.app';
 
-function setUp() {
+function setUp(store = new FakeKeyValueStore()) {
   const shown: AlertOptions[] = [];
   const lines: string[] = [];
   const openOutside = new FakeOpenOutside();
@@ -16,6 +17,7 @@ function setUp() {
     providers: [
       { provide: Overlays, useValue: { alert: async (options: AlertOptions) => void shown.push(options) } },
       { provide: OPEN_OUTSIDE, useValue: openOutside },
+      { provide: KEY_VALUE_STORE, useValue: store },
     ],
   });
   const logger = { log: (...parts: unknown[]) => lines.push(parts.join(' ')) } as AppLog;
@@ -25,7 +27,7 @@ function setUp() {
     await button?.handler?.(undefined);
     await Promise.resolve();
   };
-  return { prompt, shown, lines, openOutside, press, settings: ratingSettings(STORE, logger) };
+  return { prompt, shown, lines, openOutside, press, store, settings: ratingSettings(STORE, logger) };
 }
 
 describe('AlertRatingPrompt', () => {
@@ -72,5 +74,64 @@ describe('AlertRatingPrompt', () => {
     await press(shown[0], 'TIDAK JUGA');
     await Promise.resolve();
     expect(shown).toHaveLength(1);
+  });
+});
+
+describe('AlertRatingPrompt on later requests', () => {
+  /** The answer given to the first prompt: the buttons pressed, in the order of the alerts. */
+  const answers: [string, number[], string[]][] = [
+    ['rating now', [], ['YA!', 'BERIKAN NILAI SEKARANG']],
+    ['refusing', [], ['YA!', 'TIDAK, TERIMAKASIH']],
+    ['"INGATKAN SAYA LAGI"', [5, 10], ['YA!', 'INGATKAN SAYA LAGI']],
+    ['"TIDAK JUGA"', [5, 10], ['TIDAK JUGA']],
+  ];
+
+  it.each(answers)('after %s the prompt shows again at the requests %j of the next ten', async (_case, showsAt, buttons) => {
+    const { prompt, shown, press, settings } = setUp();
+    await prompt.promptNow(settings);
+    for (const [index, text] of buttons.entries()) {
+      await vi.waitFor(() => expect(shown).toHaveLength(index + 1));
+      await press(shown[index], text);
+    }
+    await vi.waitFor(() => expect(shown).toHaveLength(buttons.length));
+    const shownAt: number[] = [];
+    for (let request = 1; request <= 10; request++) {
+      const before = shown.length;
+      await prompt.promptNow(settings);
+      if (shown.length > before) {
+        shownAt.push(request);
+        // Each later prompt is put off again.
+        await press(shown.at(-1)!, 'TIDAK JUGA');
+      }
+    }
+    expect(shownAt).toEqual(showsAt);
+  });
+
+  it('keeps its memory under its own key, so a new start remembers a refusal', async () => {
+    const first = setUp();
+    await first.prompt.promptNow(first.settings);
+    await first.press(first.shown[0], 'YA!');
+    await vi.waitFor(() => expect(first.shown).toHaveLength(2));
+    await first.press(first.shown[1], 'TIDAK, TERIMAKASIH');
+    await vi.waitFor(() => expect([...first.store.values.keys()]).toEqual([RATING_MEMORY_KEY]));
+
+    TestBed.resetTestingModule();
+    const again = setUp(first.store);
+    await again.prompt.promptNow(again.settings);
+    expect(again.shown).toEqual([]);
+    expect(again.lines).toEqual([]);
+  });
+
+  it('shows when its memory cannot be read', async () => {
+    const store = new FakeKeyValueStore();
+    store.values.set(RATING_MEMORY_KEY, '{"askIn":"x"}');
+    const { prompt, shown, settings } = setUp(store);
+    await prompt.promptNow(settings);
+    expect(shown).toHaveLength(1);
+    store.failing = true;
+    TestBed.resetTestingModule();
+    const failing = setUp(store);
+    await failing.prompt.promptNow(failing.settings);
+    expect(failing.shown).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { AppLog } from '../shared/log';
 import { Overlays } from '../shared/overlays';
+import { KEY_VALUE_STORE } from './key-value-store';
 import { OPEN_OUTSIDE } from './open-outside';
 
 /** Every setting of the store-rating prompt. */
@@ -21,12 +22,34 @@ export interface RatingSettings {
   onButton: (index: number) => void;
 }
 
-/** Shows the rating prompt at once, whatever the count of uses. */
+/**
+ * Asked to show at once, whatever the count of uses. What the user answered
+ * before decides, as a phone's rating facility does: after rating or refusing it
+ * never shows again; after being put off it shows again at the `usesUntilPrompt`-th
+ * request from then on.
+ */
 export interface RatingPrompt {
   promptNow(settings: RatingSettings): Promise<void>;
 }
 
 export const RATING_PROMPT = new InjectionToken<RatingPrompt>('RATING_PROMPT');
+
+/**
+ * Where the prompt keeps what the user answered: its own key of the key-value
+ * store, apart from the app's login record and favourites.
+ */
+export const RATING_MEMORY_KEY = 'vantoraRatingPrompt';
+
+/** Never again (rated or refused), or shown again at the given request from now, 1 being the next. */
+type RatingMemory = { never: true } | { askIn: number };
+
+function readMemory(value: unknown): RatingMemory | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const memory = value as Record<string, unknown>;
+  if (memory['never'] === true) return { never: true };
+  const askIn = memory['askIn'];
+  return typeof askIn === 'number' && Number.isInteger(askIn) && askIn > 0 ? { askIn } : null;
+}
 
 /** The prompt's settings for a store address; the texts are fixed. */
 export function ratingSettings(storeAddress: string, logger: AppLog): RatingSettings {
@@ -48,10 +71,10 @@ export function ratingSettings(storeAddress: string, logger: AppLog): RatingSett
 }
 
 /** A button handler that logs the button's index, then does its work. */
-function pressed(settings: RatingSettings, index: number, then?: () => void): () => void {
+function pressed(settings: RatingSettings, index: number, then: () => void): () => void {
   return () => {
     settings.onButton(index);
-    then?.();
+    then();
   };
 }
 
@@ -59,34 +82,71 @@ function pressed(settings: RatingSettings, index: number, then?: () => void): ()
  * The rating prompt on Ionic alerts, the same on the web and on a phone: first the
  * question whether the user likes the app, then, on yes, the request to rate it,
  * whose rate button opens the store address outside the app. Buttons are numbered
- * from 1 in the order they are shown.
+ * from 1 in the order they are shown. Closing an alert without a button counts as
+ * its first button, as Ionic calls that button's handler. The prompt remembers the
+ * answer under its own key (`RATING_MEMORY_KEY`); a memory that cannot be read or
+ * written lets the prompt show.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertRatingPrompt implements RatingPrompt {
   private readonly overlays = inject(Overlays);
   private readonly openOutside = inject(OPEN_OUTSIDE);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly logger = inject(AppLog);
 
   async promptNow(settings: RatingSettings): Promise<void> {
+    if (!(await this.due())) return;
     settings.onPrompt();
+    const later = () => this.remember({ askIn: settings.usesUntilPrompt });
     await this.overlays.alert({
       header: settings.question.replace('%@', settings.displayName),
       buttons: [
-        { text: settings.no, role: 'cancel', handler: pressed(settings, 1) },
-        { text: settings.yes, handler: pressed(settings, 2, () => void this.askToRate(settings)) },
+        { text: settings.no, role: 'cancel', handler: pressed(settings, 1, later) },
+        { text: settings.yes, handler: pressed(settings, 2, () => void this.askToRate(settings, later)) },
       ],
     });
   }
 
-  private async askToRate(settings: RatingSettings): Promise<void> {
+  private async askToRate(settings: RatingSettings, later: () => void): Promise<void> {
+    const never = () => this.remember({ never: true });
     await this.overlays.alert({
       header: settings.title,
       message: settings.message,
       cssClass: 'rating-request',
       buttons: [
-        { text: settings.refuse, role: 'cancel', handler: pressed(settings, 1) },
-        { text: settings.later, handler: pressed(settings, 2) },
-        { text: settings.rate, handler: pressed(settings, 3, () => this.openOutside.open(settings.storeAddress)) },
+        { text: settings.refuse, role: 'cancel', handler: pressed(settings, 1, never) },
+        { text: settings.later, handler: pressed(settings, 2, later) },
+        {
+          text: settings.rate,
+          handler: pressed(settings, 3, () => {
+            never();
+            this.openOutside.open(settings.storeAddress);
+          }),
+        },
       ],
     });
+  }
+
+  /** Whether this request shows the prompt; a request that does not counts toward the next one. */
+  private async due(): Promise<boolean> {
+    let memory: RatingMemory | null;
+    try {
+      memory = readMemory(await this.store.get(RATING_MEMORY_KEY));
+    } catch {
+      return true;
+    }
+    if (memory === null) return true;
+    if ('never' in memory) return false;
+    if (memory.askIn <= 1) return true;
+    await this.write({ askIn: memory.askIn - 1 });
+    return false;
+  }
+
+  private remember(memory: RatingMemory): void {
+    void this.write(memory);
+  }
+
+  private write(memory: RatingMemory): Promise<void> {
+    return this.store.set(RATING_MEMORY_KEY, memory).catch((error: unknown) => this.logger.log('Rating prompt memory not saved:', error));
   }
 }

@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { FavouritesStore, type Favourite, type FavouritesKey } from '../store/favourites';
 import { AppLog } from './log';
 import { Overlays } from './overlays';
@@ -11,12 +11,14 @@ const NOT_SAVED_TEXT = 'Favorit tidak dapat disimpan';
  * The star or heart of a detail screen on one favourites list: `favorit` says
  * which symbol shows. It follows a tap at once, with its toast; when the store
  * could not take the change (an unreadable list, a failed write) it goes back
- * and says so. Create it in an injection context (a field of the screen).
+ * and says so. While the screen lives it also follows another tab's change of
+ * the list. Create it in an injection context (a field of the screen).
  */
 export class FavouriteMark {
   private readonly favourites = inject(FavouritesStore);
   private readonly overlays = inject(Overlays);
   private readonly logger = inject(AppLog);
+  private readonly destroyRef = inject(DestroyRef);
   /** Set by the first tap: a lookup that answers later no longer changes the symbol. */
   private tapped = false;
 
@@ -24,12 +26,25 @@ export class FavouriteMark {
 
   constructor(private readonly key: FavouritesKey) {}
 
-  /** Once, when the screen is created: whether the route's id is in the list. */
+  /**
+   * Once, when the screen is created: whether the route's id is in the list. From
+   * then on a change of the list in another tab sets the symbol anew.
+   */
   lookup(routeIdText: string): void {
     this.favourites.contains(this.key, routeIdText).then(
       (found) => {
         if (found && !this.tapped) this.favorit.set(true);
       },
+      (error: unknown) => this.logger.log('Favourites lookup failed:', error),
+    );
+    const stop = this.favourites.watch(this.key, () => this.follow(routeIdText));
+    this.destroyRef.onDestroy(stop);
+  }
+
+  /** Another tab's change is newer than anything this screen did: it decides the symbol. */
+  private follow(routeIdText: string): void {
+    this.favourites.contains(this.key, routeIdText).then(
+      (found) => this.favorit.set(found),
       (error: unknown) => this.logger.log('Favourites lookup failed:', error),
     );
   }

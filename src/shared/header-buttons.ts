@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Navigation } from './navigation';
@@ -31,7 +32,13 @@ import { appRoute } from './route-paths';
 })
 export class MenuButton {}
 
-/** Goes back one screen; on a screen opened directly it leads home. */
+/**
+ * Goes back one screen; on a screen opened directly it leads home. When the
+ * screen before is the browser's previous history entry, it goes back in the
+ * browser's history, as the browser's own back does, instead of adding an entry
+ * for the screen before (which the browser's back would then leave again for
+ * this one).
+ */
 @Component({
   selector: 'app-back-button',
   imports: [IonBackButton],
@@ -41,6 +48,21 @@ export class MenuButton {}
 })
 export class BackButton {
   protected readonly home = `/${appRoute.home()}`;
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly navigation = inject(Navigation);
+
+  constructor() {
+    // Before Ionic's own handler of the button, which would push the screen before anew.
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const intercept = (event: Event) => {
+      if (!this.outlet?.canGoBack() || !this.navigation.pushedOverPrevious()) return;
+      event.stopPropagation();
+      event.preventDefault();
+      this.navigation.back();
+    };
+    host.addEventListener('click', intercept, { capture: true });
+    inject(DestroyRef).onDestroy(() => host.removeEventListener('click', intercept, { capture: true }));
+  }
 }
 
 /** The search icon: pushes the anime search screen. */

@@ -1,6 +1,14 @@
+import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppLog } from './log';
+
+/**
+ * Marks the history entry of a pushed screen: the entry before it is the screen
+ * it was pushed over. The router keeps the mark when the browser returns to the
+ * entry by its back or forward buttons.
+ */
+const PUSHED = 'vantoraPushed';
 
 /**
  * The three moves of the navigation stack. A path that matches no route changes
@@ -11,9 +19,17 @@ export class Navigation {
   private readonly nav = inject(NavController);
   private readonly logger = inject(AppLog);
 
+  private readonly location = inject(Location);
+
   /** Puts the screen of the path on top of the stack. */
   push(path: string): void {
-    this.settle(this.nav.navigateForward(absolute(path)), path);
+    this.settle(this.nav.navigateForward(absolute(path), { state: { [PUSHED]: true } }), path);
+  }
+
+  /** Whether the browser's previous history entry is the screen this one was pushed over. */
+  pushedOverPrevious(): boolean {
+    const state = this.location.getState();
+    return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[PUSHED] === true;
   }
 
   /** Replaces the whole stack by the screen of the path. */
@@ -21,8 +37,9 @@ export class Navigation {
     this.settle(this.nav.navigateRoot(absolute(path)), path);
   }
 
+  /** Goes back one entry in the browser's history, with the back transition. */
   back(): void {
-    this.nav.back();
+    void this.nav.back();
   }
 
   private settle(navigation: Promise<boolean>, path: string): void {

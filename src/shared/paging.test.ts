@@ -26,13 +26,14 @@ describe('afterPull and nextPageNumber', () => {
 });
 
 @Component({
-  template: `<ion-content><ion-infinite-scroll (appNextPage)="asked.push($event)" /></ion-content>`,
+  template: `<ion-content><ion-infinite-scroll [appNextPageRows]="rows()" (appNextPage)="asked.push($event)" /></ion-content>`,
   imports: [NextPageTrigger],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class ListWithTriggerPage {
   readonly asked: Event[] = [];
+  readonly rows = signal(0);
 }
 
 describe('NextPageTrigger', () => {
@@ -67,7 +68,25 @@ describe('NextPageTrigger', () => {
       trigger.classList.toggle('infinite-scroll-loading', on);
       await new Promise((resolve) => setTimeout(resolve));
     };
-    return { asked: fixture.componentInstance.asked, scroller, scrollTo, fire, complete, loading };
+    /** The list's height in its scroll area; the trigger fires on a scroll event while the list is that short. */
+    let laidOut = false;
+    const layOut = (listHeight: number, areaHeight = 800) => {
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: areaHeight });
+      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: Math.max(listHeight, areaHeight) });
+      if (laidOut) return;
+      laidOut = true;
+      scroller.addEventListener('scroll', () => {
+        if (scroller.scrollHeight <= scroller.clientHeight) fire();
+      });
+    };
+    const showRows = async (rows: number) => {
+      fixture.componentInstance.rows.set(rows);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      // The directive looks once the rows have been drawn, two frames later.
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    };
+    return { asked: fixture.componentInstance.asked, scroller, scrollTo, fire, complete, loading, layOut, showRows };
   }
 
   it('passes on a scroll to the end, then ignores the trigger firing on its own until the user scrolls down again', async () => {
@@ -112,5 +131,22 @@ describe('NextPageTrigger', () => {
     const { asked, fire } = await setUp();
     fire();
     expect(asked).toHaveLength(0);
+  });
+
+  it('asks by itself, once per change of the rows, while the list does not fill its area', async () => {
+    const { asked, layOut, showRows } = await setUp();
+    layOut(300);
+    await showRows(0);
+    expect(asked).toHaveLength(0);
+    await showRows(20);
+    expect(asked).toHaveLength(1);
+    // The page added nothing: no change of the rows, no further page.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked).toHaveLength(1);
+    await showRows(40);
+    expect(asked).toHaveLength(2);
+    layOut(1200);
+    await showRows(60);
+    expect(asked).toHaveLength(2);
   });
 });

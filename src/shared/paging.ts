@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, inject, output, type WritableSignal } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterNextRender, afterRenderEffect, inject, input, output, type WritableSignal } from '@angular/core';
 
 /** Pull-to-refresh and infinite scroll wait this long from the gesture before their indicator closes. */
 export const PAGING_WAIT_MS = 1000;
@@ -30,14 +30,19 @@ export async function nextPageNumber(event: Event, next: WritableSignal<number>)
 }
 
 /**
- * `<ion-infinite-scroll (appNextPage)="loadData($event)">`: passes on the
- * infinite scroll's event only when the user has scrolled toward the end since
- * the trigger was last re-armed, that is since the last page was asked for. The
- * lists have no last page and the trigger is re-armed after every page, so an
- * idle list resting at its end would otherwise be asked for ever higher pages by
- * the trigger firing on its own, and a scroll that went on while a page was on
- * its way would count twice. An event that is not passed on re-arms the trigger
- * at once and asks for nothing.
+ * `<ion-infinite-scroll [appNextPageRows]="rows().length" (appNextPage)="loadData($event)">`:
+ * passes on the infinite scroll's event only when the user has scrolled toward
+ * the end since the trigger was last re-armed, that is since the last page was
+ * asked for. The lists have no last page and the trigger is re-armed after every
+ * page, so an idle list resting at its end would otherwise be asked for ever
+ * higher pages by the trigger firing on its own, and a scroll that went on while
+ * a page was on its way would count twice. An event that is not passed on
+ * re-arms the trigger at once and asks for nothing.
+ *
+ * A list too short to fill its scroll area cannot be scrolled, so after each
+ * change of its rows the trigger asks for the next page by itself while the
+ * list does not fill the area: one page at a time (the next ask waits for the
+ * rows to change again), so it stops after a page that adds nothing.
  */
 @Directive({
   selector: 'ion-infinite-scroll[appNextPage]',
@@ -45,11 +50,19 @@ export async function nextPageNumber(event: Event, next: WritableSignal<number>)
 })
 export class NextPageTrigger {
   readonly appNextPage = output<Event>();
+  /** How many rows the list shows; each change, once drawn, looks whether the list fills its area. */
+  readonly appNextPageRows = input(0);
   private readonly element: HTMLIonInfiniteScrollElement = inject(ElementRef).nativeElement;
   private scroller?: HTMLElement;
   private lastTop = 0;
   private movedTowardEnd = false;
   private loading = false;
+  /** Set while the trigger is made to look at the list by the directive itself. */
+  private askingByItself = false;
+  /** A page asked for by the directive itself is on its way: no other until the rows change. */
+  private pageOnItsWay = false;
+  /** The rows changed while a page was being waited for: look again once re-armed. */
+  private lookWhenRearmed = false;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -70,7 +83,37 @@ export class NextPageTrigger {
       const onScroll = () => this.noteScroll();
       scroller.addEventListener('scroll', onScroll, { passive: true });
       destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
+      this.fillIfShort();
     });
+    let frame = 0;
+    destroyRef.onDestroy(() => cancelAnimationFrame(frame));
+    afterRenderEffect(() => {
+      this.appNextPageRows();
+      this.pageOnItsWay = false;
+      // New rows take their real height only once the browser has drawn them (a block
+      // out of view keeps a stand-in height until then): look a frame later.
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => this.fillIfShort())));
+    });
+  }
+
+  /** Asks for the next page when the list has rows but does not fill its scroll area. */
+  private fillIfShort(): void {
+    const scroller = this.scroller;
+    if (!scroller || this.appNextPageRows() === 0 || this.pageOnItsWay) return;
+    // Not laid out (a hidden screen), or long enough for the user to scroll.
+    if (scroller.clientHeight === 0 || scroller.scrollHeight > scroller.clientHeight) return;
+    if (this.loading) {
+      this.lookWhenRearmed = true;
+      return;
+    }
+    // The trigger looks at the list as on a scroll event; at the end of a short list it fires.
+    this.askingByItself = true;
+    try {
+      scroller.dispatchEvent(new Event('scroll'));
+    } finally {
+      this.askingByItself = false;
+    }
   }
 
   /** Remembers whether the content has moved down since the trigger was re-armed. */
@@ -84,9 +127,18 @@ export class NextPageTrigger {
   private rearmed(): void {
     this.movedTowardEnd = false;
     this.lastTop = this.scroller?.scrollTop ?? 0;
+    if (this.lookWhenRearmed) {
+      this.lookWhenRearmed = false;
+      this.fillIfShort();
+    }
   }
 
   protected fired(event: Event): void {
+    if (this.askingByItself) {
+      this.pageOnItsWay = true;
+      this.appNextPage.emit(event);
+      return;
+    }
     // The trigger fires from its own listener of the same scroll event, which may run before ours.
     this.noteScroll();
     if (!this.movedTowardEnd) {

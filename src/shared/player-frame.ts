@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { ApiClient } from '../api/api-client';
 import * as decode from '../api/decoders';
@@ -69,27 +69,42 @@ export class RotatedPlayer {
  * container is as wide as the screen is high and as high as the screen is
  * wide, turned a quarter turn clockwise about its bottom-left corner and moved
  * up by its height, so that the page's top edge lies along the screen's right
- * edge. A screen that is landscape already shows the frame upright.
+ * edge. A screen that is landscape already shows the frame upright. While a
+ * player screen shows, the split pane's menu beside wide screens steps aside,
+ * so that the frame covers the whole screen there too (the styles are global
+ * for that one rule, and name the element instead of the host).
+ *
+ * The sandbox lets an embeddable player play (scripts, its own origin's storage,
+ * full screen through `allow`, presentation) and denies it dialogs over the app,
+ * pop-ups and moving the app's window to another page. Its own origin is safe to
+ * keep: the player pages come from the content service, never from the app's
+ * origin, so the frame cannot reach into the app.
  */
 @Component({
   selector: 'app-player-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   template: `
     <div class="turned">
       @if (urlSafe(); as address) {
-        <iframe [src]="address" title="Pemutar video" allow="autoplay; fullscreen"></iframe>
+        <iframe
+          [src]="address"
+          title="Pemutar video"
+          sandbox="allow-scripts allow-same-origin allow-presentation"
+          allow="autoplay; fullscreen"
+        ></iframe>
       }
     </div>
   `,
   styles: `
-    :host {
+    app-player-frame {
       position: absolute;
       inset: 0;
       overflow: hidden;
       container-type: size;
       background: var(--ion-background-color, #fff);
     }
-    .turned {
+    app-player-frame .turned {
       position: absolute;
       top: 0;
       left: 0;
@@ -97,18 +112,21 @@ export class RotatedPlayer {
       height: 100cqh;
     }
     @container (orientation: portrait) {
-      .turned {
+      app-player-frame .turned {
         width: 100cqh;
         height: 100cqw;
         transform-origin: bottom left;
         transform: translateY(-100cqw) rotate(90deg);
       }
     }
-    iframe {
+    app-player-frame iframe {
       display: block;
       width: 100%;
       height: 100%;
       border: 0;
+    }
+    ion-split-pane:has(> ion-router-outlet > .ion-page:not(.ion-page-hidden) app-player-frame) > ion-menu {
+      display: none;
     }
   `,
 })

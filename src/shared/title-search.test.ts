@@ -115,6 +115,21 @@ describe('the search screens', () => {
     expect(page.datas().map((record) => record.title)).toEqual(['Kabut']);
   });
 
+  it.each([
+    ['.', 'PencarianPage', PencarianPage],
+    ['..', 'PencarianPage', PencarianPage],
+    ['..', 'PencarianmoviePage', PencarianmoviePage],
+  ])('for %j, which a path would read as a step, %s sends nothing and shows no results', async (text, _name, Page) => {
+    const { page, get, answer, shown } = setUp(Page);
+    page.getItems('kabut');
+    await answer('kabut', found('Kabut'));
+    get.mockClear();
+    page.getItems(text);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(get).not.toHaveBeenCalled();
+    expect(shown()).toEqual([]);
+  });
+
   it('shows only the answer to the latest text: a slow earlier answer, or one after clearing, changes nothing', async () => {
     const { page, answer, shown } = setUp(PencarianmoviePage);
     page.getItems('ka');

@@ -94,7 +94,14 @@ export abstract class TitleSearchPage {
       this.isItemAvailable.set(false);
       return;
     }
-    const request = () => this.api.get(content.pencariannanime(text));
+    const path = content.pencariannanime(text);
+    if (path === null) {
+      // A text that no request can carry finds nothing.
+      this.isItemAvailable.set(true);
+      this.datas.set([]);
+      return;
+    }
+    const request = () => this.api.get(path);
     const { loadingText, failureToast } = this.behaviour;
     const answer = loadingText === null ? request() : this.overlays.loadingAround(request, loadingText);
     answer.then(decode.pencariannanime).then(

@@ -97,6 +97,17 @@ describe('FavouritesStore add and remove', () => {
     expect(await favourites.read(ANIME_FAVOURITES)).toEqual([title(2), title(3)]);
   });
 
+  it("hears of another tab's change of its key, and of no other key", async () => {
+    const { favourites, store } = setUp();
+    const heard: string[] = [];
+    const stop = favourites.watch(ANIME_FAVOURITES, () => heard.push('anime'));
+    store.changeElsewhere(MOVIE_FAVOURITES, [title(1)]);
+    store.changeElsewhere(ANIME_FAVOURITES, [title(2)]);
+    stop();
+    store.changeElsewhere(ANIME_FAVOURITES, []);
+    expect(heard).toEqual(['anime']);
+  });
+
   it('goes on with the next operation after a failed one', async () => {
     const { favourites, store } = setUp();
     vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));

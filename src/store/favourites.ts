@@ -54,10 +54,11 @@ function listOf(key: FavouritesKey, value: unknown): Favourite[] | null {
 /**
  * The two favourite lists on the key-value store, each stored whole as an array
  * of objects, the oldest first. Every operation on a key waits for the ones
- * started before it on that key, so that two taps close together never lose an
- * entry to a read-modify-write race. An add never stores a second entry with the
- * same id; a remove takes out every entry with the id (older versions could
- * store one twice).
+ * started before it on that key, and an add or a remove changes the list as one
+ * update of the store, which no other tab's write can come between, so that two
+ * taps close together, in one tab or in two, never lose an entry. An add never
+ * stores a second entry with the same id; a remove takes out every entry with
+ * the id (older versions could store one twice).
  */
 @Injectable({ providedIn: 'root' })
 export class FavouritesStore {
@@ -92,6 +93,11 @@ export class FavouritesStore {
     });
   }
 
+  /** Calls `listener` when another tab has changed the list; returns the function that stops it. */
+  watch(key: FavouritesKey, listener: () => void): () => void {
+    return this.store.watch(key, listener);
+  }
+
   /** Whether an entry's id denotes the same number as the route's id text. */
   async contains(key: FavouritesKey, routeIdText: string): Promise<boolean> {
     const id = routeId(routeIdText);
@@ -100,11 +106,12 @@ export class FavouritesStore {
 
   /** Appends the entry unless one with its id is stored already. Rejects on an unreadable list, writing nothing. */
   add(key: FavouritesKey, entry: Favourite): Promise<void> {
-    return this.queued(key, async () => {
-      const list = (await this.stored(key)) ?? [];
-      if (list.some((stored) => sameId(stored['id'], entry['id']))) return;
-      await this.store.set(key, [...list, entry]);
-    });
+    return this.queued(key, () =>
+      this.store.update(key, (value) => {
+        const list = listOf(key, value) ?? [];
+        return list.some((stored) => sameId(stored['id'], entry['id'])) ? undefined : [...list, entry];
+      }),
+    );
   }
 
   /**
@@ -112,10 +119,11 @@ export class FavouritesStore {
    * An absent or empty list writes nothing; an unreadable one rejects, writing nothing.
    */
   remove(key: FavouritesKey, entry: Favourite): Promise<void> {
-    return this.queued(key, async () => {
-      const list = await this.stored(key);
-      if (list === null || list.length === 0) return;
-      await this.store.set(key, list.filter((stored) => !sameId(stored['id'], entry['id'])));
-    });
+    return this.queued(key, () =>
+      this.store.update(key, (value) => {
+        const list = listOf(key, value);
+        return list === null || list.length === 0 ? undefined : list.filter((stored) => !sameId(stored['id'], entry['id']));
+      }),
+    );
   }
 }

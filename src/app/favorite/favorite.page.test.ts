@@ -13,7 +13,7 @@ function setUp(stored?: unknown) {
   TestBed.overrideComponent(FavoritePage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
   const fixture = TestBed.createComponent(FavoritePage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fakes };
+  return { page: fixture.componentInstance, fakes, fixture };
 }
 
 describe('FavoritePage', () => {
@@ -26,6 +26,19 @@ describe('FavoritePage', () => {
     page.ionViewWillEnter();
     await settle();
     expect(page.items()).toEqual([]);
+  });
+
+  it("follows another tab's change of the list while it is open, and stops once it is gone", async () => {
+    const { page, fakes, fixture } = setUp([]);
+    page.ionViewWillEnter();
+    await settle();
+    fakes.store.changeElsewhere('animefavo', [{ id: 5, title: 'Naga', link_gambar: 'c/5.svg' }]);
+    await settle();
+    expect(page.items()).toEqual([{ id: 5, title: 'Naga', link_gambar: 'c/5.svg' }]);
+    fixture.destroy();
+    fakes.store.changeElsewhere('animefavo', []);
+    await settle();
+    expect(page.items()).toHaveLength(1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,7 +35,8 @@ export function favouriteRow(entry: Favourite): FavouriteRow {
 
 /**
  * The anime favourites kept on the phone, in the order they were added, read
- * afresh each time the screen is about to show. No request, no gate.
+ * afresh each time the screen is about to show and whenever another tab changes
+ * them. No request, no gate.
  */
 @Component({
   selector: 'app-favorite',
@@ -53,6 +54,10 @@ export class FavoritePage implements ViewWillEnter, ViewDidLeave {
   readonly items = signal<Favourite[]>([]);
   readonly scrollPosition = signal(0);
   protected readonly rows = computed(() => this.items().map(favouriteRow));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(this.favourites.watch(ANIME_FAVOURITES, () => this.tampil()));
+  }
 
   ionViewWillEnter(): void {
     restoreScroll(this.content(), this.scrollPosition());

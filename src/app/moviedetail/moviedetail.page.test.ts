@@ -33,6 +33,15 @@ function setUp(answers: (() => Promise<unknown>)[], stored?: unknown) {
 }
 
 describe('MoviedetailPage', () => {
+  it("the heart follows another tab's change of the movie favourites", async () => {
+    const { page, fakes } = setUp([]);
+    await settle();
+    expect(page.favorit()).toBe(false);
+    fakes.store.changeElsewhere('favoritesList', [{ id: 4 }]);
+    await settle();
+    expect(page.favorit()).toBe(true);
+  });
+
   it('fills the card at creation; each showing lets the phone sleep and asks again, which ends the loading picture', async () => {
     const { page, get, komponen } = setUp([async () => movie, () => new Promise(() => undefined)]);
     page.ionViewWillEnter();

@@ -223,6 +223,46 @@ describe('VideoPage episode search', () => {
   });
 });
 
+describe('VideoPage episode search for a text a path would read as a step', () => {
+  it.each(['.', '..'])('sends nothing for %j and shows no results', async (text) => {
+    const { page, get } = setUp();
+    get.mockImplementation(async () => [episode(1001, 'Episode 1.5')]);
+    page.getItems(searchEvent('1.5'));
+    await settle();
+    get.mockClear();
+    page.getItems(searchEvent(text));
+    await settle();
+    expect(get).not.toHaveBeenCalled();
+    expect(page.isItemAvailable()).toBe(true);
+    expect(page.search()).toEqual([]);
+  });
+});
+
+describe('VideoPage episode search, overlapping answers', () => {
+  /** Answers held back until the test lets them through, by request path. */
+  function heldAnswers(get: ReturnType<typeof setUp>['get']) {
+    const held = new Map<string, (records: unknown) => void>();
+    get.mockImplementation((path: string) => new Promise((resolve) => held.set(path, resolve)));
+    return (path: string, records: unknown) => held.get(path)?.(records);
+  }
+  const rows = [episode(1001, 'a'), episode(1002, 'ab'), episode(1003, 'abc')];
+
+  it.each([
+    ['a slow answer to an earlier text', ['a', 'ab'], ['pencarianepisodenanime/12/ab', 'pencarianepisodenanime/12/a'], true, [1002, 1003]],
+    ['an answer that arrives after the text was cleared', ['ab', ''], ['pencarianepisodenanime/12/ab'], false, undefined],
+  ])('%s shows nothing of it', async (_case, texts, answerOrder, shown, ids) => {
+    const { page, get } = setUp();
+    const answer = heldAnswers(get);
+    for (const text of texts) page.getItems(searchEvent(text));
+    for (const path of answerOrder) {
+      answer(path, rows);
+      await settle();
+    }
+    expect(page.isItemAvailable()).toBe(shown);
+    expect(page.search()?.map((row) => row.id)).toEqual(ids);
+  });
+});
+
 describe('VideoPage play', () => {
   const links = [
     { link: 'http://127.0.0.1:8101/media/clip.webm?episode=1001', title: 'Episode 1' },
@@ -280,6 +320,10 @@ describe('VideoPage play', () => {
     ['an answer that is not an array', async () => ({ link: 'http://x.example/a.webm' })],
     ['an element 0 without a text link', async () => [{ link: 5 }, links[0]]],
     ['a failed request', () => Promise.reject(new ApiFailure('status', 'download/1001', 500))],
+    ['a javascript: link', async () => [{ link: 'javascript:alert(1)', title: 'x' }]],
+    ['a data: link', async () => [{ link: 'data:video/webm;base64,GkXfo0AgQoaBAUL3gQ==', title: 'x' }]],
+    ['a relative link', async () => [{ link: '/media/clip.webm?episode=1001', title: 'x' }]],
+    ['a link of another scheme', async () => [{ link: 'ftp://127.0.0.1/clip.webm', title: 'x' }]],
   ])('does nothing on %s', async (_case, answer) => {
     const { page, fakes, overlays } = setUp({ 'download/1001': answer });
     page.play(1001);
@@ -316,6 +360,23 @@ describe('VideoPage star', () => {
       'toast Favorit tidak dapat disimpan',
     ]);
     expect(fakes.store.values.get('animefavo')).toBe(JSON.stringify({ 12: series }));
+  });
+
+  it("follows another tab's change of the anime favourites, also after a tap of its own", async () => {
+    const { page, fakes } = setUp();
+    await settle();
+    fakes.store.changeElsewhere('animefavo', [{ id: 7 }, series]);
+    await settle();
+    expect(page.favorit()).toBe(true);
+    page.remove(series);
+    await settle();
+    fakes.store.changeElsewhere('animefavo', [series]);
+    await settle();
+    expect(page.favorit()).toBe(true);
+    fakes.store.changeElsewhere('animefavo', [{ id: 7 }]);
+    fakes.store.changeElsewhere('favoritesList', [series]);
+    await settle();
+    expect(page.favorit()).toBe(false);
   });
 
   it('a lookup that answers after the first tap does not turn the star back', async () => {

@@ -33,6 +33,7 @@ import { NATIVE_PLAYER, type PlayMetadata } from '../../platform/native-player';
 import { FavouriteMark } from '../../shared/favourite-mark';
 import { ContentGate } from '../../shared/gate';
 import { BackButton } from '../../shared/header-buttons';
+import { LatestOnly } from '../../shared/latest';
 import { AppLog } from '../../shared/log';
 import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
@@ -41,6 +42,7 @@ import { appRoute } from '../../shared/route-paths';
 import { readScroll, restoreScroll } from '../../shared/scroll-memory';
 import { ShareButton } from '../../shared/share-button';
 import { isBlank, titleContains } from '../../shared/title-filter';
+import { webAddress } from '../../shared/web-address';
 import { ANIME_FAVOURITES, type Favourite } from '../../store/favourites';
 import { AppComponent } from '../app.component';
 
@@ -88,6 +90,7 @@ export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
   private readonly mark = new FavouriteMark(ANIME_FAVOURITES);
+  private readonly latestSearch = new LatestOnly();
 
   /** The route parameter `id`, as text. */
   readonly id = input.required<string>();
@@ -151,15 +154,28 @@ export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
     );
   }
 
-  /** The episode search: a blank text hides the results; otherwise the answer, narrowed to titles holding the text. */
+  /**
+   * The episode search: a blank text hides the results; otherwise the answer,
+   * narrowed to titles holding the text. Only the answer to the latest text shows:
+   * a slow earlier answer, or one that arrives after the text was cleared, is dropped.
+   */
   getItems(event: Event): void {
     const typed = (event.target as HTMLIonSearchbarElement | null)?.value ?? '';
+    const stillLatest = this.latestSearch.take();
     if (isBlank(typed)) {
       this.isItemAvailable.set(false);
       return;
     }
-    this.api.get(content.pencarianepisodenanime(routeId(this.id()), typed)).then(decode.pencarianepisodenanime).then(
+    const path = content.pencarianepisodenanime(routeId(this.id()), typed);
+    if (path === null) {
+      // A text that no request can carry finds nothing.
+      this.search.set([]);
+      this.isItemAvailable.set(true);
+      return;
+    }
+    this.api.get(path).then(decode.pencarianepisodenanime).then(
       (found) => {
+        if (!stillLatest()) return;
         this.search.set(found.filter((episode) => titleContains(episode.title, typed)));
         this.isItemAvailable.set(true);
       },
@@ -167,12 +183,20 @@ export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
     );
   }
 
-  /** Plays element 0 of the episode's download answer in the phone's player; a normal close asks for a rating. */
+  /**
+   * Plays element 0 of the episode's download answer in the phone's player; a normal
+   * close asks for a rating. Only an http(s) address is handed on, as everywhere else.
+   */
   play(id: number): void {
     this.api.get(content.download(id)).then(decode.download).then(
       (entry) => {
         if (!entry) return;
-        this.player.play(entry.link, {
+        const link = webAddress(entry.link);
+        if (link === null) {
+          this.logger.log('Video address refused: not an http(s) address');
+          return;
+        }
+        this.player.play(link, {
           orientation: 'landscape',
           closeAtEnd: true,
           controls: true,

@@ -1,0 +1,99 @@
+// The Content-Security-Policy of a production build, written into its index.html
+// as a <meta> (scripts/ng.mjs runs it after the build). Scripts come only from the
+// app itself and from inline scripts the build holds, each allowed by its hash;
+// requests go only to the app and its two services. Everything the policy allows
+// stands in `policyDirectives`: a new need (say blob: media made in the page)
+// adds its source there.
+import { createHash } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/**
+ * A service base as a source that matches every path under it. The base is used
+ * as configured, so that a server that swaps a base for another (scripts/serve-www.mjs)
+ * finds it in the policy as well; only an http(s) address without characters that
+ * would end a source passes.
+ */
+export function serviceSource(base) {
+  let url;
+  try {
+    url = new URL(base);
+  } catch {
+    throw new Error(`service base is not an address: ${base}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password || /[\s;,'"]/.test(base)) {
+    throw new Error(`service base is not a plain http(s) address: ${base}`);
+  }
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+/** The sources of each directive. */
+export function policyDirectives({ contentBase, memberBase, scriptHashes = [] }) {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...scriptHashes],
+    // Angular adds each component's styles as <style> elements while the app runs,
+    // and Ionic's components style their shadow roots and set element styles: a
+    // static page cannot carry the per-response nonce that would name them. Styles
+    // run no script.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'connect-src': ["'self'", serviceSource(contentBase), serviceSource(memberBase)],
+    // Covers, banners and video files come from wherever the services name.
+    'img-src': ["'self'", 'http:', 'https:', 'data:'],
+    'media-src': ["'self'", 'http:', 'https:', 'data:'],
+    // Embeddable player pages, in the sandboxed player frame.
+    'frame-src': ['http:', 'https:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+}
+
+export function policyText(directives) {
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, ...sources].join(' '))
+    .join('; ');
+}
+
+/** The bodies of the page's inline <script> elements, as they stand in the file. */
+export function inlineScripts(html) {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)]
+    .filter(([, attributes]) => !/\ssrc\s*=/i.test(` ${attributes}`))
+    .map(([, , body]) => body);
+}
+
+export function scriptHash(body) {
+  return `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * index.html with the policy's <meta> as the first element after the charset.
+ * Refuses what the policy would block or a hash could not keep: event-handler
+ * attributes, javascript: addresses, and inline scripts that hold a service base
+ * (a server that swaps the base would change the script and void its hash).
+ */
+export function withPolicy(html, { contentBase, memberBase }) {
+  const withoutScripts = html.replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, '');
+  const handlers = [...withoutScripts.matchAll(/<[a-z][^>]*?\s(on[a-z]+)\s*=/gi)].map((match) => match[1]);
+  if (handlers.length > 0) throw new Error(`index.html has event-handler attributes, which the policy blocks: ${handlers.join(', ')}`);
+  if (/\s(href|src|action)\s*=\s*["']?\s*javascript:/i.test(withoutScripts)) throw new Error('index.html has a javascript: address, which the policy blocks');
+  const bodies = inlineScripts(html);
+  for (const body of bodies) {
+    if (body.includes(contentBase) || body.includes(memberBase)) throw new Error('an inline script of index.html holds a service base address');
+  }
+  const policy = policyText(policyDirectives({ contentBase, memberBase, scriptHashes: [...new Set(bodies.map(scriptHash))] }));
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  const cleaned = html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i, '');
+  const charset = /<meta charset=[^>]*>/i.exec(cleaned);
+  if (charset) return cleaned.replace(charset[0], `${charset[0]}\n    ${meta}`);
+  if (!/<head[^>]*>/i.test(cleaned)) throw new Error('index.html has no <head>');
+  return cleaned.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
+}
+
+/** Writes the policy into the index.html of a browser build folder; resolves with the policy's text. */
+export async function writePolicy(browserDir, bases) {
+  const file = join(browserDir, 'index.html');
+  const html = withPolicy(await readFile(file, 'utf8'), bases);
+  await writeFile(file, html);
+  return /content="([^"]*)"/.exec(html.slice(html.indexOf('Content-Security-Policy')))?.[1] ?? '';
+}
