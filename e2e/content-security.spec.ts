@@ -27,7 +27,7 @@ test('the served app carries a policy for its own services and the headers that 
   expect(directives['script-src']).toEqual(["'self'", ...inlineScripts]);
   expect(directives['connect-src']).toEqual(["'self'", stack.content, `${stack.member}/`]);
   expect(directives['img-src']).toEqual(["'self'", 'http:', 'https:', 'data:']);
-  expect(directives['media-src']).toEqual(["'self'", 'http:', 'https:', 'data:']);
+  expect(directives['media-src']).toEqual(["'self'", 'http:', 'https:', 'data:', 'blob:']);
   expect(directives['frame-src']).toEqual(['http:', 'https:']);
   expect(directives['object-src']).toEqual(["'none'"]);
   expect(policy).not.toMatch(/unsafe-eval|frame-ancestors/);

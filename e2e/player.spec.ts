@@ -410,10 +410,12 @@ test('the browser back closes only the player; its other closes leave no history
     await close();
     await expect(layer(page), name).toHaveCount(0);
     await expect(page).toHaveURL(/\/video\/12$/);
-    // A normal close: the rating prompt, over the same title screen.
+    // A normal close: the rating prompt, over the same title screen. The prompt
+    // forgets that it was put off, so that the next close shows it again.
     const alert = await shownAlert(page);
     await alert.getByRole('button', { name: 'TIDAK JUGA' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.evaluate(() => localStorage.removeItem('vantoraRatingPrompt'));
     await expect(page.locator('app-video')).toHaveCount(1);
   }
   // The title screen was never loaded again.

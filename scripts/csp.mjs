@@ -28,7 +28,31 @@ export function serviceSource(base) {
 }
 
 /** The sources of each directive. */
-export function policyDirectives({ contentBase, memberBase, scriptHashes = [] }) {
+/**
+ * Extra hosts that serve HLS playlists and segments, which the web player fetches
+ * itself (a video's own address needs no such source): http(s) origins separated by
+ * spaces or commas.
+ */
+export function mediaOrigins(text = '') {
+  return text
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      let url;
+      try {
+        url = new URL(entry);
+      } catch {
+        throw new Error(`media origin is not an address: ${entry}`);
+      }
+      const plain = /^https?:\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(:\d{1,5})?\/?$/.test(entry);
+      if (!plain || url.origin !== entry.replace(/\/$/, '').toLowerCase()) {
+        throw new Error(`media origin is not a plain http(s) origin: ${entry}`);
+      }
+      return url.origin;
+    });
+}
+
+export function policyDirectives({ contentBase, memberBase, mediaHosts = [], scriptHashes = [] }) {
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...scriptHashes],
@@ -37,10 +61,12 @@ export function policyDirectives({ contentBase, memberBase, scriptHashes = [] })
     // static page cannot carry the per-response nonce that would name them. Styles
     // run no script.
     'style-src': ["'self'", "'unsafe-inline'"],
-    'connect-src': ["'self'", serviceSource(contentBase), serviceSource(memberBase)],
+    // The two services, and the hosts of HLS streams, whose pieces the player fetches.
+    'connect-src': ["'self'", serviceSource(contentBase), serviceSource(memberBase), ...mediaHosts],
     // Covers, banners and video files come from wherever the services name.
     'img-src': ["'self'", 'http:', 'https:', 'data:'],
-    'media-src': ["'self'", 'http:', 'https:', 'data:'],
+    // blob: is the stream the web player builds from an HLS playlist (Media Source Extensions).
+    'media-src': ["'self'", 'http:', 'https:', 'data:', 'blob:'],
     // Embeddable player pages, in the sandboxed player frame.
     'frame-src': ['http:', 'https:'],
     'object-src': ["'none'"],
@@ -72,7 +98,7 @@ export function scriptHash(body) {
  * attributes, javascript: addresses, and inline scripts that hold a service base
  * (a server that swaps the base would change the script and void its hash).
  */
-export function withPolicy(html, { contentBase, memberBase }) {
+export function withPolicy(html, { contentBase, memberBase, mediaHosts = [] }) {
   const withoutScripts = html.replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, '');
   const handlers = [...withoutScripts.matchAll(/<[a-z][^>]*?\s(on[a-z]+)\s*=/gi)].map((match) => match[1]);
   if (handlers.length > 0) throw new Error(`index.html has event-handler attributes, which the policy blocks: ${handlers.join(', ')}`);
@@ -81,7 +107,7 @@ export function withPolicy(html, { contentBase, memberBase }) {
   for (const body of bodies) {
     if (body.includes(contentBase) || body.includes(memberBase)) throw new Error('an inline script of index.html holds a service base address');
   }
-  const policy = policyText(policyDirectives({ contentBase, memberBase, scriptHashes: [...new Set(bodies.map(scriptHash))] }));
+  const policy = policyText(policyDirectives({ contentBase, memberBase, mediaHosts, scriptHashes: [...new Set(bodies.map(scriptHash))] }));
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
   const cleaned = html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i, '');
   const charset = /<meta charset=[^>]*>/i.exec(cleaned);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { policyDirectives, serviceSource, withPolicy } from './csp.mjs';
+import { mediaOrigins, policyDirectives, serviceSource, withPolicy } from './csp.mjs';
 
 const bases = { contentBase: 'https://konten.example.id/', memberBase: 'https://member.example.id/Zentrik/public/api' };
 const sha = (body: string) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`;
@@ -29,10 +29,29 @@ describe('the Content-Security-Policy of a build', () => {
     const html = withPolicy(page(''), bases);
     expect(sources(html, 'connect-src')).toEqual(["'self'", 'https://konten.example.id/', 'https://member.example.id/Zentrik/public/api/']);
     expect(sources(html, 'img-src')).toEqual(["'self'", 'http:', 'https:', 'data:']);
-    expect(sources(html, 'media-src')).toEqual(["'self'", 'http:', 'https:', 'data:']);
+    expect(sources(html, 'media-src')).toEqual(["'self'", 'http:', 'https:', 'data:', 'blob:']);
     expect(sources(html, 'frame-src')).toEqual(['http:', 'https:']);
     expect(sources(html, 'object-src')).toEqual(["'none'"]);
   });
+
+  it('lets the player fetch HLS pieces from the configured media hosts only', () => {
+    const html = withPolicy(page(''), { ...bases, mediaHosts: mediaOrigins('https://cdn.example.id, https://video.example.id:8443') });
+    expect(sources(html, 'connect-src')).toEqual([
+      "'self'",
+      'https://konten.example.id/',
+      'https://member.example.id/Zentrik/public/api/',
+      'https://cdn.example.id',
+      'https://video.example.id:8443',
+    ]);
+    expect(mediaOrigins('')).toEqual([]);
+  });
+
+  it.each([['ftp://cdn.example.id'], ['https://cdn.example.id/path'], ["https://cdn.example.id'"], ['cdn.example.id'], ['https://*.example.id']])(
+    'refuses the media origin %j',
+    (origin) => {
+      expect(() => mediaOrigins(origin)).toThrow();
+    },
+  );
 
   it('stands right after the charset, once, also when written again', () => {
     const once = withPolicy(page(''), bases);

@@ -14,7 +14,7 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMain } from './is-main.mjs';
-import { writePolicy } from './csp.mjs';
+import { mediaOrigins, writePolicy } from './csp.mjs';
 import { preloadFirstScreen } from './preload-first-screen.mjs';
 
 const root = new URL('..', import.meta.url);
@@ -27,6 +27,7 @@ function serviceBases(env = process.env) {
   return {
     contentBase: env.VANTORA_CONTENT_BASE || defaults.contentBase,
     memberBase: env.VANTORA_MEMBER_BASE || defaults.memberBase,
+    mediaHosts: mediaOrigins(env.VANTORA_MEDIA_ORIGINS),
   };
 }
 
