@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { promisify } from 'node:util';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from './http.js';
@@ -43,18 +43,22 @@ export async function verifyPassword(password: Buffer, stored: string): Promise<
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
+/** SQLite's extended result code for a broken UNIQUE constraint. */
+const SQLITE_CONSTRAINT_UNIQUE = 2067;
+
 /** Members and their login tokens in SQLite. Tokens are kept only as SHA-256 hashes. */
 export class MemberStore {
-  private readonly db: Database.Database;
+  private readonly db: DatabaseSync;
   private readonly stmt;
   /** Hash compared when the email is unknown, so both failures cost the same time. */
   private dummyHash: Promise<string> | undefined;
 
   constructor(file: string, private readonly now: () => number = Date.now) {
     if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-    this.db = new Database(file);
-    if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
+    // Waits up to 5 s for a lock another process holds on the file, rather than failing at once.
+    this.db = new DatabaseSync(file, { timeout: 5000 });
+    if (file !== ':memory:') this.db.exec('PRAGMA journal_mode = WAL');
+    this.db.exec('PRAGMA foreign_keys = ON');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS members (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -74,15 +78,15 @@ export class MemberStore {
       CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
     `);
     this.stmt = {
-      byEmail: this.db.prepare<[string], MemberRow>('SELECT id, namadepan, namabelakang, email, hp, password_hash FROM members WHERE email = ?'),
-      byId: this.db.prepare<[number], Member>('SELECT id, namadepan, namabelakang, email, hp FROM members WHERE id = ?'),
-      insert: this.db.prepare<[string, string, string, string, string, number]>(
+      byEmail: this.db.prepare('SELECT id, namadepan, namabelakang, email, hp, password_hash FROM members WHERE email = ?'),
+      byId: this.db.prepare('SELECT id, namadepan, namabelakang, email, hp FROM members WHERE id = ?'),
+      insert: this.db.prepare(
         'INSERT INTO members (namadepan, namabelakang, email, hp, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
-      insertToken: this.db.prepare<[string, number, number, number]>(
+      insertToken: this.db.prepare(
         'INSERT INTO tokens (token_hash, member_id, expires_at, created_at) VALUES (?, ?, ?, ?)'),
-      token: this.db.prepare<[string, number], { member_id: number }>(
+      token: this.db.prepare(
         'SELECT member_id FROM tokens WHERE token_hash = ? AND expires_at > ?'),
-      purge: this.db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
+      purge: this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?'),
     };
     this.stmt.purge.run(this.now());
   }
@@ -92,7 +96,7 @@ export class MemberStore {
   }
 
   findByEmail(email: string): Member | undefined {
-    const row = this.stmt.byEmail.get(email);
+    const row = this.stmt.byEmail.get(email) as MemberRow | undefined;
     if (!row) return undefined;
     const { password_hash: _, ...member } = row;
     return member;
@@ -105,13 +109,13 @@ export class MemberStore {
       const info = this.stmt.insert.run(m.namadepan, m.namabelakang, m.email, m.hp, hash, this.now());
       return { id: Number(info.lastInsertRowid), ...m };
     } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+      if ((err as { errcode?: number }).errcode === SQLITE_CONSTRAINT_UNIQUE) return undefined;
       throw err;
     }
   }
 
   async authenticate(email: string, password: Buffer): Promise<Member | undefined> {
-    const row = this.stmt.byEmail.get(email);
+    const row = this.stmt.byEmail.get(email) as MemberRow | undefined;
     if (!row) {
       this.dummyHash ??= hashPassword(randomBytes(16));
       await verifyPassword(password, await this.dummyHash);
@@ -133,8 +137,8 @@ export class MemberStore {
 
   /** The member a live token belongs to. */
   memberOfToken(token: string): Member | undefined {
-    const row = this.stmt.token.get(sha256(token), this.now());
-    return row ? this.stmt.byId.get(row.member_id) : undefined;
+    const row = this.stmt.token.get(sha256(token), this.now()) as { member_id: number } | undefined;
+    return row ? (this.stmt.byId.get(row.member_id) as Member | undefined) : undefined;
   }
 }
 

@@ -4,11 +4,6 @@ import type { NativePlayer, PlayOptions } from './native-player';
 /** Above the overlays' own back handler (100): a press while the player shows only closes it. */
 export const PLAYER_BACK_PRIORITY = 200;
 
-/** Where the browser allows it (in full screen, mostly on phones), the web player turns to landscape. */
-interface LockableOrientation extends ScreenOrientation {
-  lock?: (orientation: 'landscape') => Promise<void>;
-}
-
 /**
  * A full-screen layer over the app with an HTML5 video and its controls. It
  * plays at once, closes itself at the end and is closed by its close button,
@@ -126,7 +121,8 @@ function enterLandscape(layer: HTMLElement, onFullscreenChange: () => void): voi
     () => {
       if (!layer.isConnected) return;
       document.addEventListener('fullscreenchange', onFullscreenChange);
-      const orientation = screen.orientation as LockableOrientation | undefined;
+      // Some browsers have no orientation lock at all (desktop Safari, Firefox).
+      const orientation = screen.orientation as Partial<ScreenOrientation> | undefined;
       orientation?.lock?.('landscape').catch(() => undefined);
     },
     () => undefined,
