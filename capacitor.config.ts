@@ -6,8 +6,9 @@ const config: CapacitorConfig = {
   appName: 'Vantora',
   webDir: 'www',
   plugins: {
-    // The app hides the splash screen itself once the platform is ready.
-    SplashScreen: { launchAutoHide: false },
+    // The app hides the splash screen itself once the platform is ready, with the
+    // 200 ms fade that was Android's default before Capacitor 9.
+    SplashScreen: { launchAutoHide: false, launchFadeOutDuration: 200 },
     // On phones the app's requests go out through the platform's own HTTP client
     // rather than the web view's: the member service's JSON POSTs then need no CORS
     // preflight, which the operator's servers may not answer. The browser build is

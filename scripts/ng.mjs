@@ -77,7 +77,7 @@ if (isMain(import.meta.url)) {
         console.error(`The build wrote no ${join(browser, 'index.html')}`);
         process.exit(1);
       }
-      const preloaded = await preloadFirstScreen(browser, join(out, 'stats.json'));
+      const preloaded = await preloadFirstScreen(browser, join(out, 'browser-stats.json'));
       console.log(`Preloads the home screen: ${preloaded.length} chunks`);
       try {
         console.log(`Content-Security-Policy: ${await writePolicy(browser, serviceBases())}`);

@@ -1,7 +1,7 @@
 // After a production build: lets the browser fetch all the code of start-up at once,
 // the app's first chunk with everything it imports and the home screen with
 // everything it imports, instead of one level of imports after the other. Reads the
-// bundler's metafile (stats.json), adds <link rel="modulepreload"> tags to
+// bundler's metafile (browser-stats.json), adds <link rel="modulepreload"> tags to
 // index.html and removes the metafile again. The metafile names a lazy screen's chunk
 // by its entry point, or, once the build has merged chunks, by the sources it holds.
 import { readFile, rm, writeFile } from 'node:fs/promises';

@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { promisify } from 'node:util';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueKind } from './catalogue.js';
@@ -64,18 +64,22 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase().normalize('NFC');
 }
 
+/** SQLite's extended result code for a broken UNIQUE constraint. */
+const SQLITE_CONSTRAINT_UNIQUE = 2067;
+
 /** Members and their login tokens in SQLite. Tokens are kept only as SHA-256 hashes. */
 export class MemberStore {
-  private readonly db: Database.Database;
+  private readonly db: DatabaseSync;
   private readonly stmt;
   /** Hash compared when the email is unknown, so both failures cost the same time. */
   private dummyHash: Promise<string> | undefined;
 
   constructor(file: string, private readonly now: () => number = Date.now) {
     if (file !== ':memory:') createPrivateFile(file);
-    this.db = new Database(file);
-    if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
+    // Waits up to 5 s for a lock another process holds on the file, rather than failing at once.
+    this.db = new DatabaseSync(file, { timeout: 5000 });
+    if (file !== ':memory:') this.db.exec('PRAGMA journal_mode = WAL');
+    this.db.exec('PRAGMA foreign_keys = ON');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS members (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -95,15 +99,15 @@ export class MemberStore {
       CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
     `);
     this.stmt = {
-      byEmail: this.db.prepare<[string], MemberRow>('SELECT id, namadepan, namabelakang, email, hp, password_hash FROM members WHERE email = ?'),
-      byId: this.db.prepare<[number], Member>('SELECT id, namadepan, namabelakang, email, hp FROM members WHERE id = ?'),
-      insert: this.db.prepare<[string, string, string, string, string, number]>(
+      byEmail: this.db.prepare('SELECT id, namadepan, namabelakang, email, hp, password_hash FROM members WHERE email = ?'),
+      byId: this.db.prepare('SELECT id, namadepan, namabelakang, email, hp FROM members WHERE id = ?'),
+      insert: this.db.prepare(
         'INSERT INTO members (namadepan, namabelakang, email, hp, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
-      insertToken: this.db.prepare<[string, number, number, number]>(
+      insertToken: this.db.prepare(
         'INSERT INTO tokens (token_hash, member_id, expires_at, created_at) VALUES (?, ?, ?, ?)'),
-      token: this.db.prepare<[string, number], { member_id: number }>(
+      token: this.db.prepare(
         'SELECT member_id FROM tokens WHERE token_hash = ? AND expires_at > ?'),
-      purge: this.db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
+      purge: this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?'),
     };
     this.stmt.purge.run(this.now());
   }
@@ -113,7 +117,7 @@ export class MemberStore {
   }
 
   findByEmail(email: string): Member | undefined {
-    const row = this.stmt.byEmail.get(email);
+    const row = this.stmt.byEmail.get(email) as MemberRow | undefined;
     if (!row) return undefined;
     const { password_hash: _, ...member } = row;
     return member;
@@ -126,13 +130,13 @@ export class MemberStore {
       const info = this.stmt.insert.run(m.namadepan, m.namabelakang, m.email, m.hp, hash, this.now());
       return { id: Number(info.lastInsertRowid), ...m };
     } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+      if ((err as { errcode?: number }).errcode === SQLITE_CONSTRAINT_UNIQUE) return undefined;
       throw err;
     }
   }
 
   async authenticate(email: string, password: Buffer): Promise<Member | undefined> {
-    const row = this.stmt.byEmail.get(email);
+    const row = this.stmt.byEmail.get(email) as MemberRow | undefined;
     if (!row) {
       this.dummyHash ??= hashPassword(randomBytes(16));
       await verifyPassword(password, await this.dummyHash);
@@ -154,8 +158,8 @@ export class MemberStore {
 
   /** The member a live token belongs to. */
   memberOfToken(token: string): Member | undefined {
-    const row = this.stmt.token.get(sha256(token), this.now());
-    return row ? this.stmt.byId.get(row.member_id) : undefined;
+    const row = this.stmt.token.get(sha256(token), this.now()) as { member_id: number } | undefined;
+    return row ? (this.stmt.byId.get(row.member_id) as Member | undefined) : undefined;
   }
 }
 

@@ -1,8 +1,8 @@
-import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseBearer } from '../src/members.js';
 import { APP_ORIGIN, b64, login, start, type Harness } from './helpers.js';
@@ -233,6 +233,18 @@ describe('sign-up', () => {
     // The same email cannot sign up twice.
     expect(((await (await h.post('/newmember', form)).json()) as any).pesan.email[0]).toMatch(/sudah terdaftar/);
   });
+
+  it('lets one of two simultaneous sign-ups with the same email win and refuses the other', async () => {
+    // Both pass the check for a registered email before either has stored its member.
+    const form = signUpBody();
+    const answers = await Promise.all([form, { ...form, email: form.email.toUpperCase() }].map(async (body) => {
+      const res = await h.post('/newmember', body);
+      return { status: res.status, body: (await res.json()) as any };
+    }));
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    expect(answers.map((a) => a.body.status).sort()).toEqual([false, true]);
+    expect(answers.find((a) => !a.body.status)?.body.pesan).toEqual({ email: ['Email sudah terdaftar.'] });
+  });
 });
 
 describe('storage', () => {
@@ -267,7 +279,7 @@ describe('storage', () => {
       const created = (await (await s.post('/newmember', form)).json()) as any;
       await s.close();
 
-      const raw = new Database(db, { readonly: true });
+      const raw = new DatabaseSync(db, { readOnly: true });
       const row = raw.prepare('SELECT * FROM members WHERE email = ?').get(form.email) as any;
       const tokens = raw.prepare('SELECT token_hash FROM tokens').all() as any[];
       raw.close();

@@ -12,11 +12,6 @@ export const PLAYER_BACK_PRIORITY = 200;
 /** The member of `history.state` that marks the browser history entry the player owns while it shows. */
 export const PLAYER_HISTORY_KEY = 'webVideoPlayer';
 
-/** Where the browser allows it (in full screen, mostly on phones), the web player turns to landscape. */
-interface LockableOrientation extends ScreenOrientation {
-  lock?: (orientation: 'landscape') => Promise<void>;
-}
-
 /** One open player: what a video that replaces it takes over. */
 interface Showing {
   /** Closes without a report, leaving the history entry and the focus to the player that follows. */
@@ -327,7 +322,8 @@ function enterLandscape(layer: HTMLElement): void {
   layer.requestFullscreen({ navigationUI: 'hide' }).then(
     () => {
       if (!layer.isConnected) return;
-      const orientation = screen.orientation as LockableOrientation | undefined;
+      // Some browsers have no orientation lock at all (desktop Safari, Firefox).
+      const orientation = screen.orientation as Partial<ScreenOrientation> | undefined;
       orientation?.lock?.('landscape').catch(() => undefined);
     },
     () => undefined,
