@@ -8,7 +8,11 @@ import type { TitleRecord } from '../api/records';
 import { Navigation } from './navigation';
 import { appRoute } from './route-paths';
 
-/** The rows of a search's results: a small cover, round or square, and the title; a tap opens the title. */
+/**
+ * The rows of a search's results: a small cover, round or square, and the title;
+ * a tap opens the title. Rows are tracked by position: a new search fills the
+ * rows already there.
+ */
 @Component({
   selector: 'app-title-results',
   imports: [IonList, IonItem, IonAvatar, IonThumbnail, IonLabel],
@@ -21,7 +25,7 @@ import { appRoute } from './route-paths';
   `,
   template: `
     <ion-list>
-      @for (item of datas(); track item) {
+      @for (item of datas(); track $index) {
         <ion-item button [detail]="false" (click)="open(item.id)">
           @if (picture() === 'round') {
             <ion-avatar slot="start" aria-hidden="true">
