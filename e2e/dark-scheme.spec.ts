@@ -1,5 +1,6 @@
 import { expectNoAxeViolations, expectNoAxeViolationsOutsideFrames } from './support/axe';
 import { expect, front, overlayGone, test } from './support/fixtures';
+import { FAVOURITES_SCREEN, GENRE_SCREEN, GRID_SCREENS, SERIES_SCREEN, type ScreenVisit } from './support/screens';
 
 /**
  * Every screen in the dark scheme, filled from the sample catalogue: axe's
@@ -7,20 +8,16 @@ import { expect, front, overlayGone, test } from './support/fixtures';
  * The player screens are checked without their frame, which shows a page of
  * the content service.
  */
-const SCREENS: { path: string; screen: string; shows: string; framed?: boolean }[] = [
-  { path: '/list', screen: 'app-list', shows: 'button.cell' },
-  { path: '/ongoing', screen: 'app-ongoing', shows: 'button.cell' },
-  { path: '/complete', screen: 'app-complete', shows: 'button.cell' },
-  { path: '/movie', screen: 'app-movie', shows: 'button.cell' },
-  { path: '/genre', screen: 'app-genre', shows: 'ion-item' },
-  { path: '/genredetail/1', screen: 'app-genredetail', shows: 'button.cell' },
+const SCREENS: (ScreenVisit & { framed?: boolean })[] = [
+  ...GRID_SCREENS,
+  GENRE_SCREEN,
   { path: '/jadwalrilis', screen: 'app-jadwalrilis', shows: 'li' },
-  { path: '/video/12', screen: 'app-video', shows: 'ion-item' },
+  SERIES_SCREEN,
   { path: '/moviedetail/4', screen: 'app-moviedetail', shows: 'img' },
   { path: '/episode/1001', screen: 'app-episode', shows: 'iframe', framed: true },
   { path: '/movieplay/4', screen: 'app-movieplay', shows: 'iframe', framed: true },
   { path: '/download/1001', screen: 'app-download', shows: '.entry' },
-  { path: '/favorite', screen: 'app-favorite', shows: 'ion-content' },
+  FAVOURITES_SCREEN,
   { path: '/login', screen: 'app-login', shows: 'ion-input' },
   { path: '/pendaftaran', screen: 'app-pendaftaran', shows: 'ion-input' },
   { path: '/about', screen: 'app-about', shows: 'img' },

@@ -7,9 +7,7 @@ import {
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -38,7 +36,7 @@ import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
 import { NextPageTrigger, nextPageNumber } from '../../shared/paging';
 import { appRoute } from '../../shared/route-paths';
-import { readScroll, restoreScroll } from '../../shared/scroll-memory';
+import { ScrollMemory } from '../../shared/scroll-memory';
 import { isBlank, titleContains } from '../../shared/title-filter';
 import { ANIME_FAVOURITES, type Favourite } from '../../store/favourites';
 import { AppComponent } from '../app.component';
@@ -64,6 +62,7 @@ export const SEARCH_QUIET_MS = 800;
     IonIcon,
     IonTitle,
     IonContent,
+    ScrollMemory,
     IonSearchbar,
     IonList,
     IonItem,
@@ -75,7 +74,7 @@ export const SEARCH_QUIET_MS = 800;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
+export class VideoPage implements OnInit {
   private readonly api = inject(ApiClient);
   private readonly gate = inject(ContentGate);
   private readonly overlays = inject(Overlays);
@@ -84,7 +83,6 @@ export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly komponen = inject(AppComponent);
   private readonly logger = inject(AppLog);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly content = viewChild(IonContent);
   private readonly mark = new FavouriteMark(ANIME_FAVOURITES);
 
   /** The route parameter `id`, as text. */
@@ -186,14 +184,6 @@ export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
 
   remove(entry: Favourite): void {
     this.mark.remove(entry);
-  }
-
-  ionViewWillEnter(): void {
-    restoreScroll(this.content(), this.scrollPosition());
-  }
-
-  ionViewDidLeave(): void {
-    void readScroll(this.content()).then((offset) => this.scrollPosition.set(offset));
   }
 
   protected openMovie(id: number): void {
