@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +13,7 @@ import { ApiClient } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import { content, routeId } from '../../api/endpoints';
 import { FavouriteMark } from '../../shared/favourite-mark';
+import { InfoTableComponent, movieInfo } from '../../shared/info-table';
 import { MenuButton } from '../../shared/header-buttons';
 import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
@@ -29,7 +30,7 @@ import { AppComponent } from '../app.component';
   selector: 'app-moviedetail',
   templateUrl: './moviedetail.page.html',
   styleUrl: './moviedetail.page.scss',
-  imports: [IonButtons, IonButton, IonIcon, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton],
+  imports: [IonButtons, IonButton, IonIcon, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton, InfoTableComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MoviedetailPage implements OnInit, ViewWillEnter {
@@ -45,6 +46,7 @@ export class MoviedetailPage implements OnInit, ViewWillEnter {
   readonly favorit = this.mark.favorit;
   /** Set once the detail asked for on showing has answered: the loading picture then goes. */
   readonly data = signal<object | undefined>(undefined);
+  protected readonly info = computed(() => movieInfo(this.items()[0]?.skor));
 
   constructor() {
     addIcons({ heart, heartOutline, play });

@@ -36,6 +36,7 @@ import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
 import { NextPageTrigger, nextPageNumber } from '../../shared/paging';
 import { appRoute } from '../../shared/route-paths';
+import { InfoTableComponent, titleInfo } from '../../shared/info-table';
 import { ScrollMemory } from '../../shared/scroll-memory';
 import { isBlank, titleContains } from '../../shared/title-filter';
 import { ANIME_FAVOURITES, type Favourite } from '../../store/favourites';
@@ -71,6 +72,7 @@ export const SEARCH_QUIET_MS = 800;
     IonInfiniteScrollContent,
     NextPageTrigger,
     BackButton,
+    InfoTableComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -100,6 +102,10 @@ export class VideoPage implements OnInit {
   protected readonly original = signal<Favourite | undefined>(undefined);
   /** Only a series has the episode section and its infinite scroll. */
   protected readonly isSeries = computed(() => this.items()[0]?.jenis_id === 2);
+  protected readonly info = computed(() => {
+    const item = this.items()[0];
+    return item ? titleInfo(item, this.genredetails()) : [];
+  });
   protected readonly quietMs = SEARCH_QUIET_MS;
 
   constructor() {
