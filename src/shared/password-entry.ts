@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -8,8 +8,8 @@ import type { Visibility } from './password';
 
 /**
  * A password entry with its eye button at the end. The screen keeps the state
- * (the text, whether it shows, the eye's icon) and switches it when the eye
- * reports a tap; the entry only draws it. A clearable entry has a clear button
+ * (the text, whether it shows, the eye's icon): the text is bound both ways,
+ * and the screen switches the rest when the eye reports a tap. A clearable entry has a clear button
  * and is emptied when typed into again after it was left.
  */
 @Component({
@@ -27,7 +27,7 @@ import type { Visibility } from './password';
       [clearInput]="clearable()"
       [clearOnEdit]="clearable()"
       [value]="value()"
-      (ionInput)="valueChange.emit($event.detail.value ?? '')"
+      (ionInput)="value.set($event.detail.value ?? '')"
       (keyup.enter)="enter.emit()"
     >
       <div slot="label" [class.required]="required()">{{ label() }}</div>
@@ -56,7 +56,8 @@ export class PasswordEntryComponent {
   readonly label = input.required<string>();
   /** What the eye's label calls the entry: "Tampilkan …" while hidden, "Sembunyikan …" while shown. */
   readonly named = input('password');
-  readonly value = input<string | undefined>('');
+  /** The entry's text, bound both ways: `[(value)]="password"`. */
+  readonly value = model<string | undefined>('');
   readonly type = input.required<Visibility>();
   /** The eye's icon, as the screen names it. */
   readonly icon = input.required<string>();
@@ -66,7 +67,6 @@ export class PasswordEntryComponent {
   readonly required = input(false);
   readonly clearable = input(false);
 
-  readonly valueChange = output<string>();
   readonly eyeTap = output<void>();
   readonly enter = output<void>();
 
