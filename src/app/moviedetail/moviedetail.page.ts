@@ -13,7 +13,7 @@ import { ApiClient } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import { content, routeId } from '../../api/endpoints';
 import { FavouriteMark } from '../../shared/favourite-mark';
-import { InfoTableComponent, movieInfo } from '../../shared/info-table';
+import { TitleInfoComponent, movieInfo } from '../../shared/title-info';
 import { MenuButton } from '../../shared/header-buttons';
 import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
@@ -30,7 +30,7 @@ import { AppComponent } from '../app.component';
   selector: 'app-moviedetail',
   templateUrl: './moviedetail.page.html',
   styleUrl: './moviedetail.page.scss',
-  imports: [IonButtons, IonButton, IonIcon, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton, InfoTableComponent],
+  imports: [IonButtons, IonButton, IonIcon, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton, TitleInfoComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MoviedetailPage implements OnInit, ViewWillEnter {

@@ -36,7 +36,7 @@ import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
 import { NextPageTrigger, nextPageNumber } from '../../shared/paging';
 import { appRoute } from '../../shared/route-paths';
-import { InfoTableComponent, titleInfo } from '../../shared/info-table';
+import { TitleInfoComponent, titleInfo } from '../../shared/title-info';
 import { ScrollMemory } from '../../shared/scroll-memory';
 import { isBlank, titleContains } from '../../shared/title-filter';
 import { ANIME_FAVOURITES, type Favourite } from '../../store/favourites';
@@ -72,7 +72,7 @@ export const SEARCH_QUIET_MS = 800;
     IonInfiniteScrollContent,
     NextPageTrigger,
     BackButton,
-    InfoTableComponent,
+    TitleInfoComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

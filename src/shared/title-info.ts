@@ -35,14 +35,16 @@ export function titleInfo(record: TitleRecord, genres: readonly GenreTag[]): Inf
 }
 
 /**
- * The information table of the title and movie detail screens: a label and a
- * value cell a row, every value cell reading ": " and the value. Genres are
+ * What the title and movie detail screens show under the cover: the title as a
+ * heading, the information table and the synopsis. The table has a label and a
+ * value cell a row, every value cell reading ": " and the value; genres are
  * tags, separated by a non-breaking space, that report the genre tapped.
  */
 @Component({
-  selector: 'app-info-table',
+  selector: 'app-title-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <h1>{{ heading() }}</h1>
     <table class="info">
       <tbody>
         @for (row of rows(); track row.label) {
@@ -60,8 +62,21 @@ export function titleInfo(record: TitleRecord, genres: readonly GenreTag[]): Inf
         }
       </tbody>
     </table>
+    <p class="synopsis">{{ synopsis() }}</p>
   `,
   styles: `
+    :host {
+      display: block;
+    }
+    h1 {
+      margin: 8px 0;
+      font-size: 20px;
+      font-weight: 700;
+    }
+    .synopsis {
+      text-align: justify;
+      line-height: 1.5;
+    }
     .info {
       border-collapse: collapse;
       font-size: 15px;
@@ -94,8 +109,10 @@ export function titleInfo(record: TitleRecord, genres: readonly GenreTag[]): Inf
     }
   `,
 })
-export class InfoTableComponent {
+export class TitleInfoComponent {
+  readonly heading = input<string | undefined>(undefined);
   readonly rows = input.required<readonly InfoRow[]>();
+  readonly synopsis = input<string | undefined>(undefined);
   /** The `idgenre` of a genre tag tapped. */
   readonly genreTap = output<number>();
 }

@@ -1,5 +1,5 @@
 import type { TitleRecord } from '../api/records';
-import { titleInfo, type InfoRow } from './info-table';
+import { titleInfo, type InfoRow } from './title-info';
 
 const GENRES = [
   { idgenre: 3, namagenre: 'Aksi' },
