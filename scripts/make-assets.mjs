@@ -456,7 +456,7 @@ function spinnerFrame(i, n) {
 </svg>`;
 }
 
-function favoriteEmpty() {
+function favouriteEmpty() {
   const W = 140;
   const H = 140;
   // Five-pointed star centred at (70, 68).
@@ -524,7 +524,7 @@ async function main() {
     writePng('play.png', await render(playPicture(), 300, 300), 300, 300);
     writePng('joinus.png', await render(joinUsBanner(), 1000, 300), 1000, 300);
     writePng('daftar.png', await render(daftarButton(), 600, 150), 600, 150);
-    writePng('favorite-empty.png', await render(favoriteEmpty(), 140, 140), 140, 140);
+    writePng('favourite-empty.png', await render(favouriteEmpty(), 140, 140), 140, 140);
     writePng('file-info.png', await render(fileInfo(), 256, 256), 256, 256);
     writePng('icon.png', await render(appIcon(512), 512, 512), 512, 512);
     writePng('favicon.png', await render(appIcon(64), 64, 64), 64, 64);
@@ -543,7 +543,7 @@ async function main() {
 
   for (const f of [
     'logo.jpg', 'logo.svg', 'play.png', 'joinus.png', 'daftar.png', 'placeholder.gif',
-    'favorite-empty.png', 'file-info.png', 'loading.gif', 'icon.png', 'favicon.png',
+    'favourite-empty.png', 'file-info.png', 'loading.gif', 'icon.png', 'favicon.png',
   ]) {
     console.log(`${f.padEnd(20)} ${String(statSync(join(OUT, f)).size).padStart(7)} bytes`);
   }
