@@ -517,9 +517,7 @@ async function main() {
   tmp = mkdtempSync(join(tmpdir(), 'vantora-assets-'));
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   try {
-    const logo = await logoSvg();
-    writeFileSync(join(OUT, 'logo.svg'), logo);
-    writeJpeg('logo.jpg', await render(logo, 512, 256, { transparent: false }));
+    writeJpeg('logo.jpg', await render(await logoSvg(), 512, 256, { transparent: false }));
 
     writePng('play.png', await render(playPicture(), 300, 300), 300, 300);
     writePng('joinus.png', await render(joinUsBanner(), 1000, 300), 1000, 300);
@@ -542,7 +540,7 @@ async function main() {
   }
 
   for (const f of [
-    'logo.jpg', 'logo.svg', 'play.png', 'joinus.png', 'daftar.png', 'placeholder.gif',
+    'logo.jpg', 'play.png', 'joinus.png', 'daftar.png', 'placeholder.gif',
     'favourite-empty.png', 'file-info.png', 'loading.gif', 'icon.png', 'favicon.png',
   ]) {
     console.log(`${f.padEnd(20)} ${String(statSync(join(OUT, f)).size).padStart(7)} bytes`);
