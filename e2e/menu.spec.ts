@@ -113,3 +113,32 @@ test('an address that matches no route opens home; route ids open their screen',
   await expect(front(page).getByText('This page is maintenance')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('the menu marks the screen in front as the current page, and its entries still push', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await start(page);
+  const menu = page.locator('ion-menu');
+  const current = menu.locator('ion-item[aria-current="page"]');
+  await expect(current).toHaveText('Beranda');
+  await expect(current).toHaveClass(/\bselected\b/);
+  await expect(menu.locator('ion-item.selected')).toHaveCount(1);
+
+  await menu.getByText('Genre', { exact: true }).click();
+  await expect(page).toHaveURL(/\/genre$/);
+  await expect(current).toHaveText('Genre');
+  await expect(menu.locator('ion-item.selected')).toHaveCount(1);
+
+  // A screen that no entry opens: nothing is marked.
+  await front(page).locator('ion-item').first().click();
+  await expect(page).toHaveURL(/\/genredetail\/\d+$/);
+  await expect(current).toHaveCount(0);
+  await expect(menu.locator('ion-item.selected')).toHaveCount(0);
+
+  // Pushed: back comes down the stack, and the mark follows.
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/genre$/);
+  await expect(current).toHaveText('Genre');
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(current).toHaveText('Beranda');
+});
