@@ -1,5 +1,6 @@
 import { expectNoAxeViolations, expectNoAxeViolationsOutsideFrames } from './support/axe';
-import { expect, front, overlayGone, test } from './support/fixtures';
+import { expect, front, overlayGone, start, test } from './support/fixtures';
+import { pixel } from './support/layout';
 import { FAVOURITES_SCREEN, GENRE_SCREEN, GRID_SCREENS, SERIES_SCREEN, type ScreenVisit } from './support/screens';
 
 /**
@@ -46,4 +47,31 @@ test.describe('in the dark scheme', () => {
     await expect(page.locator('app-pencarian ion-item').first()).toBeVisible();
     await expectNoAxeViolations(page, 'app-pencarian');
   });
+});
+
+test.describe('in the dark scheme, nothing of another colour', () => {
+  test.use({ colorScheme: 'dark', viewport: { width: 1280, height: 800 } });
+
+  test('follows the menu’s last entry', async ({ page }) => {
+    await start(page);
+    const last = page.locator('ion-menu ion-item').last();
+    await expect(last).toHaveText('Login / Daftar Member');
+    const box = (await last.boundingBox())!;
+    const x = box.x + box.width - 20;
+    expect(await pixel(page, x, box.y + box.height + 40)).toEqual(await pixel(page, x, box.y + box.height / 2));
+  });
+
+  for (const path of ['/pencarian', '/pencarianmovie']) {
+    test(`lies under the header of ${path} when nothing is found`, async ({ page, control }) => {
+      await control.override('pencariannanime', { kind: 'json', json: [] });
+      await start(page, path);
+      await front(page).locator('ion-searchbar input').fill('tidak ada');
+      await expect(front(page).locator('app-title-results')).toHaveCount(1);
+      await overlayGone(page);
+      const header = (await front(page).locator('ion-header').boundingBox())!;
+      // Below the header's shadow, within the 16 px that an empty list's padding took.
+      const x = header.x + header.width / 2;
+      expect(await pixel(page, x, header.y + header.height + 13)).toEqual(await pixel(page, x, header.y + header.height + 300));
+    });
+  }
 });

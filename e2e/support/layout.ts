@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { inflateSync } from 'node:zlib';
 
 /** Starts recording the page's layout shifts (without those right after input); read them with `layoutShift`. */
 export async function recordLayoutShifts(page: Page): Promise<void> {
@@ -60,4 +61,22 @@ export function textColours(element: Locator): Promise<{ color: string; backgrou
     for (const [lr, lg, lb, la] of layers.reverse()) [r, g, b] = [lr! * la! + r * (1 - la!), lg! * la! + g * (1 - la!), lb! * la! + b * (1 - la!)];
     return { color: getComputedStyle(start).color, background: `rgb(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)})` };
   });
+}
+
+/** The colour of one pixel of the page as it is drawn, `[r, g, b]`. */
+export async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css', animations: 'disabled' });
+  // The chunks after the 8-byte signature; the image data of one pixel needs no unfiltering.
+  const data: Buffer[] = [];
+  let colourType = 2;
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    if (type === 'IHDR') colourType = png[at + 8 + 9]!;
+    if (type === 'IDAT') data.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const grey = colourType === 0 || colourType === 4;
+  return grey ? [raw[1]!, raw[1]!, raw[1]!] : [raw[1]!, raw[2]!, raw[3]!];
 }
