@@ -137,3 +137,16 @@ test.describe('the focus goes back to the control that opened the player once th
     });
   }
 });
+
+test('from 768 px a toast stands in the content area beside the menu, centred in it', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await start(page, '/video/12');
+  await front(page).getByRole('button', { name: 'Tambah ke favorit' }).click();
+  const wrapper = page.locator('ion-toast .toast-wrapper');
+  await expect(wrapper).toHaveCSS('opacity', '1');
+  const toast = (await wrapper.boundingBox())!;
+  const menu = (await page.locator('ion-menu').boundingBox())!;
+  const content = (await page.locator('ion-router-outlet').boundingBox())!;
+  expect(toast.x).toBeGreaterThanOrEqual(menu.x + menu.width);
+  expect(Math.abs(toast.x + toast.width / 2 - (content.x + content.width / 2))).toBeLessThanOrEqual(2);
+});
