@@ -142,3 +142,27 @@ test('the menu marks the screen in front as the current page, and its entries st
   await expect(page).toHaveURL(/\/home$/);
   await expect(current).toHaveText('Beranda');
 });
+
+test('from 768 px the first key press reaches a link that leads past the menu to the screen’s content', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await start(page, '/genre');
+  await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+  await page.keyboard.press('Tab');
+  const skip = page.getByRole('link', { name: 'Langsung ke konten' });
+  await expect(skip).toBeFocused();
+  await expect(skip).toBeInViewport();
+  await page.keyboard.press('Enter');
+  const content = front(page).locator('ion-content');
+  await expect(content).toBeFocused();
+  await expect(content).toHaveAttribute('role', 'main');
+  // The next press goes on in the screen, not in the menu.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => !!document.activeElement?.closest('app-genre') && !document.activeElement.closest('ion-menu'))).toBe(true);
+  await expect(page).toHaveURL(/\/genre$/);
+});
+
+test('on a phone the skip link stays out of the open menu', async ({ page }) => {
+  await start(page);
+  const menu = await openMenu(page);
+  await expect(menu.getByRole('link', { name: 'Langsung ke konten' })).toBeHidden();
+});

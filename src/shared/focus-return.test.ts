@@ -54,14 +54,16 @@ describe('keepFocusAcrossOverlays', () => {
     stop();
   });
 
-  it('does not give the focus to a control that has gone', async () => {
+  it('with the control gone, starts the keyboard at the top of the page', async () => {
     const { play, stop, openAlert, close } = setUp();
     play.focus();
     const alert = openAlert();
     play.remove();
     close(alert);
     await settle();
+    // The keyboard starts again at the top of the page, which keeps no tab stop of its own.
     expect(document.activeElement).toBe(document.body);
+    expect(document.body.hasAttribute('tabindex')).toBe(false);
     stop();
   });
 });

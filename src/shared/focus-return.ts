@@ -15,12 +15,25 @@ function focusable(element: HTMLElement | undefined): element is HTMLElement {
 }
 
 /**
+ * With no control to go back to (an overlay at start-up), the keyboard's path
+ * starts again at the top of the page: otherwise it would go on from where the
+ * overlay stood, at the page's end, and the next Tab would lead nowhere.
+ */
+function startAtTheTop(doc: Document): void {
+  const body = doc.body;
+  body.tabIndex = -1;
+  body.focus({ preventScroll: true });
+  body.removeAttribute('tabindex');
+}
+
+/**
  * Gives the focus back to the app's control that had it last, when an overlay
  * has closed and left the focus nowhere (on the page's body). Ionic gives it
  * back to what had it when the overlay opened; that is lost when one overlay
  * opens the next (the rating prompt's question, then its request) or when the
- * overlay opened once another layer had gone. Nothing moves while another
- * overlay still shows. Returns the function that stops watching.
+ * overlay opened once another layer had gone. With no such control the
+ * keyboard starts again at the top. Nothing moves while another overlay still
+ * shows. Returns the function that stops watching.
  */
 export function keepFocusAcrossOverlays(doc: Document): () => void {
   let last: HTMLElement | undefined;
@@ -32,7 +45,9 @@ export function keepFocusAcrossOverlays(doc: Document): () => void {
   const giveBack = () => {
     const lost = doc.activeElement === null || doc.activeElement === doc.body;
     const stillOpen = [...FOCUS_TAKERS].some((tag) => tag !== 'ION-TOAST' && doc.querySelector(`${tag.toLowerCase()}:not(.overlay-hidden)`));
-    if (lost && !stillOpen && focusable(last)) last.focus({ preventScroll: true });
+    if (!lost || stillOpen) return;
+    if (focusable(last)) last.focus({ preventScroll: true });
+    else startAtTheTop(doc);
   };
   // After Ionic's own return of the focus, which follows the same event.
   const closed = () => setTimeout(giveBack);

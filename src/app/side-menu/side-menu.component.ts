@@ -70,4 +70,15 @@ export class SideMenu {
   constructor() {
     registerMenuIcons();
   }
+
+  /** Moves the focus to the content of the screen in front (its main region), past the menu. */
+  protected skipToContent(event: Event): void {
+    event.preventDefault();
+    const screens = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const screen = screens[screens.length - 1];
+    const main = screen?.querySelector<HTMLElement>(':scope > ion-content') ?? screen;
+    if (!main) return;
+    if (!main.hasAttribute('tabindex')) main.tabIndex = -1;
+    main.focus();
+  }
 }
