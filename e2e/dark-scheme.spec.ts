@@ -61,6 +61,15 @@ test.describe('in the dark scheme, nothing of another colour', () => {
     expect(await pixel(page, x, box.y + box.height + 40)).toEqual(await pixel(page, x, box.y + box.height / 2));
   });
 
+  test('lies under the header of the genre list while its genres are on their way', async ({ page, control }) => {
+    await control.latency(3000, 'genrenanime');
+    await page.goto('/genre');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    const header = (await front(page).locator('ion-header').boundingBox())!;
+    const x = header.x + header.width / 2;
+    expect(await pixel(page, x, header.y + header.height + 13)).toEqual(await pixel(page, x, header.y + header.height + 200));
+  });
+
   for (const path of ['/pencarian', '/pencarianmovie']) {
     test(`lies under the header of ${path} when nothing is found`, async ({ page, control }) => {
       await control.override('pencariannanime', { kind: 'json', json: [] });
