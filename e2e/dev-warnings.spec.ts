@@ -67,9 +67,9 @@ for (const [size, viewport] of [
           await page.goto(path);
           await expect(front(page)).toBeVisible();
           await overlayGone(page);
-          await page.waitForLoadState('networkidle');
           await then?.(page);
-          // Angular looks at the pictures 200 ms after the page has loaded.
+          // Angular looks at the pictures 200 ms after the page has loaded: once they are in, and a little more.
+          await page.waitForFunction(() => [...document.images].every((image) => image.complete || image.loading === "lazy"));
           await page.waitForTimeout(300);
         }
         expect(warnings).toEqual([]);
