@@ -7,7 +7,8 @@ if (!chromium) throw new Error(MISSING_CHROMIUM);
 
 /**
  * End-to-end tests in the system's Chromium against the real local services and
- * the production build of the app that `npm test` makes in .e2e-www. Each worker
+ * the production build of the app that `npm test` makes in .e2e-www (one file
+ * walks the development build in .e2e-www-dev for Angular's warnings). Each worker
  * starts its own services and app server on free ports (e2e/support/fixtures.ts),
  * so the tests run in parallel and beside a running `npm start`.
  */

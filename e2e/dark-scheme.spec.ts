@@ -1,5 +1,7 @@
 import { expectNoAxeViolations, expectNoAxeViolationsOutsideFrames } from './support/axe';
-import { expect, front, overlayGone, test } from './support/fixtures';
+import { expect, front, overlayGone, start, test } from './support/fixtures';
+import { pixel } from './support/layout';
+import { FAVOURITES_SCREEN, GENRE_SCREEN, GRID_SCREENS, SERIES_SCREEN, type ScreenVisit } from './support/screens';
 
 /**
  * Every screen in the dark scheme, filled from the sample catalogue: axe's
@@ -7,20 +9,16 @@ import { expect, front, overlayGone, test } from './support/fixtures';
  * The player screens are checked without their frame, which shows a page of
  * the content service.
  */
-const SCREENS: { path: string; screen: string; shows: string; framed?: boolean }[] = [
-  { path: '/list', screen: 'app-list', shows: 'button.cell' },
-  { path: '/ongoing', screen: 'app-ongoing', shows: 'button.cell' },
-  { path: '/complete', screen: 'app-complete', shows: 'button.cell' },
-  { path: '/movie', screen: 'app-movie', shows: 'button.cell' },
-  { path: '/genre', screen: 'app-genre', shows: 'ion-item' },
-  { path: '/genredetail/1', screen: 'app-genredetail', shows: 'button.cell' },
+const SCREENS: (ScreenVisit & { framed?: boolean })[] = [
+  ...GRID_SCREENS,
+  GENRE_SCREEN,
   { path: '/jadwalrilis', screen: 'app-jadwalrilis', shows: 'li' },
-  { path: '/video/12', screen: 'app-video', shows: 'ion-item' },
+  SERIES_SCREEN,
   { path: '/moviedetail/4', screen: 'app-moviedetail', shows: 'img' },
   { path: '/episode/1001', screen: 'app-episode', shows: 'iframe', framed: true },
   { path: '/movieplay/4', screen: 'app-movieplay', shows: 'iframe', framed: true },
   { path: '/download/1001', screen: 'app-download', shows: '.entry' },
-  { path: '/favorite', screen: 'app-favorite', shows: 'ion-content' },
+  FAVOURITES_SCREEN,
   { path: '/login', screen: 'app-login', shows: 'ion-input' },
   { path: '/pendaftaran', screen: 'app-pendaftaran', shows: 'ion-input' },
   { path: '/about', screen: 'app-about', shows: 'img' },
@@ -49,4 +47,40 @@ test.describe('in the dark scheme', () => {
     await expect(page.locator('app-pencarian ion-item').first()).toBeVisible();
     await expectNoAxeViolations(page, 'app-pencarian');
   });
+});
+
+test.describe('in the dark scheme, nothing of another colour', () => {
+  test.use({ colorScheme: 'dark', viewport: { width: 1280, height: 800 } });
+
+  test('follows the menu’s last entry', async ({ page }) => {
+    await start(page);
+    const last = page.locator('ion-menu ion-item').last();
+    await expect(last).toHaveText('Login / Daftar Member');
+    const box = (await last.boundingBox())!;
+    const x = box.x + box.width - 20;
+    expect(await pixel(page, x, box.y + box.height + 40)).toEqual(await pixel(page, x, box.y + box.height / 2));
+  });
+
+  test('lies under the header of the genre list while its genres are on their way', async ({ page, control }) => {
+    await control.latency(3000, 'genrenanime');
+    await page.goto('/genre');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    const header = (await front(page).locator('ion-header').boundingBox())!;
+    const x = header.x + header.width / 2;
+    expect(await pixel(page, x, header.y + header.height + 13)).toEqual(await pixel(page, x, header.y + header.height + 200));
+  });
+
+  for (const path of ['/pencarian', '/pencarianmovie']) {
+    test(`lies under the header of ${path} when nothing is found`, async ({ page, control }) => {
+      await control.override('pencariannanime', { kind: 'json', json: [] });
+      await start(page, path);
+      await front(page).locator('ion-searchbar input').fill('tidak ada');
+      await expect(front(page).locator('app-title-results')).toHaveCount(1);
+      await overlayGone(page);
+      const header = (await front(page).locator('ion-header').boundingBox())!;
+      // Below the header's shadow, within the 16 px that an empty list's padding took.
+      const x = header.x + header.width / 2;
+      expect(await pixel(page, x, header.y + header.height + 13)).toEqual(await pixel(page, x, header.y + header.height + 300));
+    });
+  }
 });

@@ -12,7 +12,7 @@ test('a fresh installation: the empty favourites screen', async ({ page }) => {
   const screen = front(page);
   await expect(screen.locator('ion-title')).toHaveText('Favorit Saya');
   await expect(screen.getByText('What is your favorite ?')).toBeVisible();
-  await expect(screen.locator('.empty img')).toHaveAttribute('src', 'assets/favorite-empty.png');
+  await expect(screen.locator('.empty img')).toHaveAttribute('src', 'assets/favourite-empty.png');
   await expectNoAxeViolations(page, 'app-favorite');
   await screen.getByRole('button', { name: 'Cari anime' }).click();
   await expect(page).toHaveURL(/\/pencarian$/);

@@ -289,3 +289,21 @@ test.describe('a first page that does not fill a tall screen', () => {
     });
   }
 });
+
+test('a long title shows on two lines at most and still names its card in full', async ({ page, stack }) => {
+  const title = ((await (await fetch(`${stack.content}getapidetail/5`)).json()) as { nanimedetail: { original: { title: string } } }).nanimedetail.original.title;
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 900 });
+    await page.goto('/list');
+    const card = cells(page).filter({ hasText: title.slice(0, 40) });
+    await expect(card).toHaveCount(1);
+    const shown = card.locator('.title');
+    const { height, lineHeight } = await shown.evaluate((element) => ({
+      height: element.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(element).lineHeight),
+    }));
+    expect(height, `at ${width} px`).toBeLessThanOrEqual(2 * lineHeight + 1);
+    expect(await shown.textContent()).toBe(title);
+    await expect(card).toHaveAccessibleName(new RegExp(`${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+  }
+});

@@ -113,3 +113,56 @@ test('an address that matches no route opens home; route ids open their screen',
   await expect(front(page).getByText('This page is maintenance')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('the menu marks the screen in front as the current page, and its entries still push', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await start(page);
+  const menu = page.locator('ion-menu');
+  const current = menu.locator('ion-item[aria-current="page"]');
+  await expect(current).toHaveText('Beranda');
+  await expect(current).toHaveClass(/\bselected\b/);
+  await expect(menu.locator('ion-item.selected')).toHaveCount(1);
+
+  await menu.getByText('Genre', { exact: true }).click();
+  await expect(page).toHaveURL(/\/genre$/);
+  await expect(current).toHaveText('Genre');
+  await expect(menu.locator('ion-item.selected')).toHaveCount(1);
+
+  // A screen that no entry opens: nothing is marked.
+  await front(page).locator('ion-item').first().click();
+  await expect(page).toHaveURL(/\/genredetail\/\d+$/);
+  await expect(current).toHaveCount(0);
+  await expect(menu.locator('ion-item.selected')).toHaveCount(0);
+
+  // Pushed: back comes down the stack, and the mark follows.
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/genre$/);
+  await expect(current).toHaveText('Genre');
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(current).toHaveText('Beranda');
+});
+
+test('from 768 px the first key press reaches a link that leads past the menu to the screen’s content', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await start(page, '/genre');
+  await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+  await page.keyboard.press('Tab');
+  const skip = page.getByRole('link', { name: 'Langsung ke konten' });
+  await expect(skip).toBeFocused();
+  await expect(skip).toBeInViewport();
+  await page.keyboard.press('Enter');
+  const content = front(page).locator('ion-content');
+  await expect(content).toBeFocused();
+  await expect(content).toHaveAttribute('role', 'main');
+  // The next press goes on in the screen, not in the menu.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => !!document.activeElement?.closest('app-genre') && !document.activeElement.closest('ion-menu'))).toBe(true);
+  await expect(page).toHaveURL(/\/genre$/);
+});
+
+test('on a phone the skip link stays out of the open menu', async ({ page }) => {
+  await start(page);
+  const menu = await openMenu(page);
+  await expect(menu.getByRole('link', { name: 'Langsung ke konten' })).toBeHidden();
+});

@@ -292,3 +292,28 @@ test('coming back from the download screen shows the same rows at the same offse
   const after = (await control.apiPaths()).slice(before);
   expect(after.filter((path) => /^\/(getapidetail|episodenanime)/.test(path))).toEqual([]);
 });
+
+test('the cover: the card’s width and 300 px high on a phone; from 768 px the whole picture, centred', async ({ page }) => {
+  for (const id of [12, 4]) {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await start(page, `/video/${id}`);
+    const cover = front(page).locator('.cover');
+    const picture = cover.locator('img');
+    await expect(picture).toHaveJSProperty('complete', true);
+    const card = (await front(page).locator('.detail').boundingBox())!;
+    const phone = (await picture.boundingBox())!;
+    expect(phone.height).toBe(300);
+    expect(phone.width).toBeCloseTo(card.width - 24, 0);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const wide = await picture.evaluate((element: HTMLImageElement) => {
+      const box = element.getBoundingClientRect();
+      const detail = element.closest('.detail')!.getBoundingClientRect();
+      return { width: box.width, height: box.height, ratio: element.naturalWidth / element.naturalHeight, left: box.left - detail.left, right: detail.right - box.right };
+    });
+    expect(wide.width / wide.height).toBeCloseTo(wide.ratio, 2);
+    expect(wide.height).toBeGreaterThanOrEqual(320);
+    expect(wide.height).toBeLessThanOrEqual(480);
+    expect(Math.abs(wide.left - wide.right)).toBeLessThanOrEqual(1);
+  }
+});

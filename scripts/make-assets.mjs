@@ -456,7 +456,7 @@ function spinnerFrame(i, n) {
 </svg>`;
 }
 
-function favoriteEmpty() {
+function favouriteEmpty() {
   const W = 140;
   const H = 140;
   // Five-pointed star centred at (70, 68).
@@ -517,14 +517,12 @@ async function main() {
   tmp = mkdtempSync(join(tmpdir(), 'vantora-assets-'));
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   try {
-    const logo = await logoSvg();
-    writeFileSync(join(OUT, 'logo.svg'), logo);
-    writeJpeg('logo.jpg', await render(logo, 512, 256, { transparent: false }));
+    writeJpeg('logo.jpg', await render(await logoSvg(), 512, 256, { transparent: false }));
 
     writePng('play.png', await render(playPicture(), 300, 300), 300, 300);
     writePng('joinus.png', await render(joinUsBanner(), 1000, 300), 1000, 300);
     writePng('daftar.png', await render(daftarButton(), 600, 150), 600, 150);
-    writePng('favorite-empty.png', await render(favoriteEmpty(), 140, 140), 140, 140);
+    writePng('favourite-empty.png', await render(favouriteEmpty(), 140, 140), 140, 140);
     writePng('file-info.png', await render(fileInfo(), 256, 256), 256, 256);
     writePng('icon.png', await render(appIcon(512), 512, 512), 512, 512);
     writePng('favicon.png', await render(appIcon(64), 64, 64), 64, 64);
@@ -542,8 +540,8 @@ async function main() {
   }
 
   for (const f of [
-    'logo.jpg', 'logo.svg', 'play.png', 'joinus.png', 'daftar.png', 'placeholder.gif',
-    'favorite-empty.png', 'file-info.png', 'loading.gif', 'icon.png', 'favicon.png',
+    'logo.jpg', 'play.png', 'joinus.png', 'daftar.png', 'placeholder.gif',
+    'favourite-empty.png', 'file-info.png', 'loading.gif', 'icon.png', 'favicon.png',
   ]) {
     console.log(`${f.padEnd(20)} ${String(statSync(join(OUT, f)).size).padStart(7)} bytes`);
   }

@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import { whenAnswering } from './answers.mjs';
 import { runNg } from './ng.mjs';
 
 const APP = 'http://localhost:8100/';
@@ -25,4 +26,8 @@ for (const child of children) child.on('exit', (code) => stop(code ?? 1));
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-console.log(`\nVantora starts at ${APP} (first build takes a few seconds; Ctrl+C stops everything)\n`);
+console.log('\nVantora is starting: the services, then the first build of the app…\n');
+// The address is said once the app answers there, not while the first build still runs.
+if (await whenAnswering(APP, { stopped: () => stopping })) {
+  console.log(`\nVantora is ready at ${APP} (Ctrl+C stops everything)\n`);
+}

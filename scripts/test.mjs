@@ -16,7 +16,7 @@ const steps = [
   ['unit and component tests', 'npx', ['ng', 'test']],
   ['service tests', 'npm', ['run', '-s', 'test:services']],
   ['script tests', 'npm', ['run', '-s', 'test:scripts']],
-  ['production build for the end-to-end tests', 'node', ['scripts/build-e2e.mjs']],
+  ['builds for the end-to-end tests', 'node', ['scripts/build-e2e.mjs']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ];
 

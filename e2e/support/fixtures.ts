@@ -5,8 +5,11 @@ import { Control } from '../../scripts/control';
 import { startStack, type StackUrls } from '../../scripts/local-stack';
 import { ROOT } from '../../scripts/run';
 
-/** The production build that `npm test` makes for the end-to-end tests. */
-const E2E_BUILD = join(ROOT, '.e2e-www/browser');
+/** The builds that `npm test` makes for the end-to-end tests (scripts/build-e2e.mjs). */
+const E2E_BUILDS = {
+  production: '.e2e-www',
+  development: '.e2e-www-dev',
+} as const;
 
 export { Control, type LoggedRequest } from '../../scripts/control';
 
@@ -22,6 +25,8 @@ interface Fixtures {
 }
 
 interface WorkerFixtures {
+  /** Which build of the app the worker serves: production, unless a file asks for the development build. */
+  appBuild: keyof typeof E2E_BUILDS;
   /** Where this worker's own services and app listen. */
   stack: StackUrls;
 }
@@ -29,12 +34,14 @@ interface WorkerFixtures {
 export const test = base.extend<Fixtures, WorkerFixtures>({
   // Each worker runs the whole system on free ports of its own, so that workers
   // never share the services' control state and no port of `npm start` is used.
+  appBuild: ['production', { scope: 'worker', option: true }],
   stack: [
-    async ({}, use) => {
-      if (!existsSync(join(E2E_BUILD, 'index.html'))) {
-        throw new Error('No end-to-end build in .e2e-www: `npm test` makes it (node scripts/ng.mjs build --output-path .e2e-www with the bases of scripts/stand-in-bases.mjs)');
+    async ({ appBuild }, use) => {
+      const folder = join(ROOT, E2E_BUILDS[appBuild], 'browser');
+      if (!existsSync(join(folder, 'index.html'))) {
+        throw new Error(`No end-to-end build in ${E2E_BUILDS[appBuild]}: \`npm test\` makes it (node scripts/build-e2e.mjs)`);
       }
-      const stack = await startStack(E2E_BUILD, { control: true });
+      const stack = await startStack(folder, { control: true });
       await use(stack.urls);
       await stack.close();
     },

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { inflateSync } from 'node:zlib';
 
 /** Starts recording the page's layout shifts (without those right after input); read them with `layoutShift`. */
 export async function recordLayoutShifts(page: Page): Promise<void> {
@@ -39,4 +40,43 @@ export function contrast(foreground: string, background: string, under = 'rgb(25
   const back = flat(background);
   const [light, dark] = [luminance(flat(foreground)), luminance(back)].sort((x, y) => y - x);
   return (light! + 0.05) / (dark! + 0.05);
+}
+
+/**
+ * The colour of an element's text and the colour it stands on: the backgrounds
+ * of the element and its ancestors (across shadow roots), laid over each other
+ * from the first opaque one up, both as `rgb()` texts.
+ */
+export function textColours(element: Locator): Promise<{ color: string; background: string }> {
+  return element.evaluate((start) => {
+    const parse = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const layers: number[][] = [];
+    for (let node: Element | null = start; node; node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host ?? null)) {
+      const [r = 0, g = 0, b = 0, a = 1] = parse(getComputedStyle(node).backgroundColor);
+      if (a > 0) layers.push([r, g, b, a]);
+      if (a >= 1) break;
+    }
+    // The page is white under everything when nothing is opaque.
+    let [r, g, b] = [255, 255, 255];
+    for (const [lr, lg, lb, la] of layers.reverse()) [r, g, b] = [lr! * la! + r * (1 - la!), lg! * la! + g * (1 - la!), lb! * la! + b * (1 - la!)];
+    return { color: getComputedStyle(start).color, background: `rgb(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)})` };
+  });
+}
+
+/** The colour of one pixel of the page as it is drawn, `[r, g, b]`. */
+export async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css', animations: 'disabled' });
+  // The chunks after the 8-byte signature; the image data of one pixel needs no unfiltering.
+  const data: Buffer[] = [];
+  let colourType = 2;
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    if (type === 'IHDR') colourType = png[at + 8 + 9]!;
+    if (type === 'IDAT') data.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const grey = colourType === 0 || colourType === 4;
+  return grey ? [raw[1]!, raw[1]!, raw[1]!] : [raw[1]!, raw[2]!, raw[3]!];
 }

@@ -1,5 +1,7 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { AlertOptions, SpinnerTypes } from '@ionic/core/components';
+import { keepFocusAcrossOverlays } from './focus-return';
 import { AppLog } from './log';
 
 export const LOADING_TEXT = 'Mohon tunggu...';
@@ -11,12 +13,17 @@ export const TOAST_MS = 2000;
  * The overlays that many screens share: the loading overlay in its timed and
  * request-bound forms, the toast, alerts and the connection-failure alert.
  * Ionic's overlay components load with the first overlay shown, so they add
- * nothing to the app's first chunk.
+ * nothing to the app's first chunk. When an overlay closes, the focus goes back
+ * to the control that had it.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
   private readonly logger = inject(AppLog);
+
+  constructor() {
+    keepFocusAcrossOverlays(inject(DOCUMENT));
+  }
 
   private controller<T>(load: () => Promise<Type<T>>): Promise<T> {
     return load().then((type) => this.injector.get(type));
@@ -59,9 +66,17 @@ export class Overlays {
     await toast.present();
   }
 
-  /** Shows an alert; texts are shown as text, never as markup. */
+  /**
+   * Shows an alert; texts are shown as text, never as markup. An alert without a
+   * header is named by its message; one without buttons, which only a choice
+   * of the app closes, is an alert dialog (Ionic makes it a bare alert, which
+   * cannot be modal).
+   */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const alert = await (await this.alerts()).create(options);
+    const htmlAttributes: Record<string, string> = { ...options.htmlAttributes };
+    if (!options.header && typeof options.message === 'string') htmlAttributes['aria-label'] ??= options.message;
+    if (!options.buttons?.length && !options.inputs?.length) htmlAttributes['role'] ??= 'alertdialog';
+    const alert = await (await this.alerts()).create({ ...options, htmlAttributes });
     await alert.present();
     return alert;
   }

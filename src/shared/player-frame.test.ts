@@ -4,7 +4,6 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { ApiClient, ApiFailure } from '../api/api-client';
 import { AppComponent } from '../app/app.component';
 import { AppLog } from './log';
-import { Overlays } from './overlays';
 import { RotatedPlayer } from './player-frame';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -15,16 +14,11 @@ function setUp(answer: () => Promise<unknown>, beforeSleep?: () => void) {
     steps.push(`request ${path}`);
     return answer();
   });
-  const overlays = {
-    timedLoading: vi.fn(async (spinner?: string) => void steps.push(`overlay ${spinner}`)),
-    fire: vi.fn((shown: Promise<unknown>) => void shown),
-  };
   const komponen = { keepawake: () => steps.push('keepawake'), sleepAgain: () => steps.push('sleepAgain') };
   const lines: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiClient, useValue: { get } },
-      { provide: Overlays, useValue: overlays },
       { provide: AppComponent, useValue: komponen },
       { provide: AppLog, useValue: { log: (...parts: unknown[]) => lines.push(parts.join(' ')) } },
     ],
@@ -40,10 +34,10 @@ function setUp(answer: () => Promise<unknown>, beforeSleep?: () => void) {
 }
 
 describe('RotatedPlayer', () => {
-  it('on each showing: the circles overlay, the request and keep-awake at once; the answer loads', async () => {
+  it('on each showing: the request and keep-awake at once; the answer loads', async () => {
     const { player, steps, loaded } = setUp(async () => 'http://127.0.0.1:8101/player/episode/1001');
     player.show(1001);
-    expect(steps).toEqual(['overlay circles', 'request apivideonanime/1001', 'keepawake']);
+    expect(steps).toEqual(['request apivideonanime/1001', 'keepawake']);
     expect(loaded()).toBeUndefined();
     await settle();
     expect(loaded()).toBe('http://127.0.0.1:8101/player/episode/1001');

@@ -4,7 +4,6 @@ import { ApiClient } from '../api/api-client';
 import * as decode from '../api/decoders';
 import { AppComponent } from '../app/app.component';
 import { AppLog } from './log';
-import { Overlays } from './overlays';
 import { webAddress } from './web-address';
 
 export interface RotatedPlayerConfig {
@@ -14,16 +13,19 @@ export interface RotatedPlayerConfig {
   beforeSleep?: () => void;
 }
 
+/** The spinner of the player screens' timed loading overlay. */
+export const PLAYER_SPINNER = 'circles';
+
 /**
  * The work of a screen that shows a player page in the rotated frame. Each time
- * the screen is about to show: the timed overlay with the circles spinner, the
- * address request and keep-awake at once; the answer becomes `urlSafe` once it
- * has passed the address check. After the screen is left: `beforeSleep`, then
- * keep-awake off. Create it in an injection context (a field of the screen).
+ * the screen is about to show, after its timed overlay (spinner
+ * `PLAYER_SPINNER`): the address request and keep-awake at once; the answer
+ * becomes `urlSafe` once it has passed the address check. After the screen is
+ * left: `beforeSleep`, then keep-awake off. Create it in an injection context
+ * (a field of the screen).
  */
 export class RotatedPlayer {
   private readonly api = inject(ApiClient);
-  private readonly overlays = inject(Overlays);
   private readonly komponen = inject(AppComponent);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly logger = inject(AppLog);
@@ -33,13 +35,7 @@ export class RotatedPlayer {
 
   constructor(private readonly config: RotatedPlayerConfig) {}
 
-  /** The timed loading overlay, with a spinner of circles. */
-  presentLoadingWithOptions(): void {
-    this.overlays.fire(this.overlays.timedLoading('circles'));
-  }
-
   show(id: number): void {
-    this.presentLoadingWithOptions();
     this.api.get(this.config.endpoint(id)).then(decode.playerAddress).then(
       (address) => {
         // An answer that is not a text leaves the frame as it is.

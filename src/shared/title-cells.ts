@@ -32,7 +32,7 @@ export const BLOCK_SIZE = 60;
   styleUrl: './title-block.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @for (item of records(); track item) {
+    @for (item of records(); track $index) {
       <button type="button" class="cell" (click)="open(item.id)">
         <img
           class="cover"
@@ -75,9 +75,10 @@ export class TitleBlockComponent {
 /**
  * The cells of a paged title grid: two columns of cards on a phone, as many
  * 180 px columns as fit from 768 px on (at most six); four placeholders while
- * there is no record. A tap anywhere in a cell opens the title. Records are
- * tracked by identity, since two pages may carry the same title: an appended
- * page adds its own cells and leaves the earlier ones as they are.
+ * there is no record. A tap anywhere in a cell opens the title. Cells are
+ * tracked by position, since two pages may carry the same title: an appended
+ * page adds its own cells and leaves the earlier ones as they are, and a
+ * refresh fills the cells already there instead of drawing them anew.
  */
 @Component({
   selector: 'app-title-cells',

@@ -1,5 +1,4 @@
-import { DestroyRef, Directive, inject, signal, viewChild, type OnInit } from '@angular/core';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
+import { DestroyRef, Directive, inject, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +16,7 @@ import { ContentGate } from './gate';
 import { MenuButton, SearchButton } from './header-buttons';
 import { Overlays } from './overlays';
 import { NextPageTrigger, afterPull, nextPageNumber } from './paging';
-import { readScroll, restoreScroll } from './scroll-memory';
+import { ScrollMemory } from './scroll-memory';
 import { TitleCellsComponent, type CellRules } from './title-cells';
 
 /** What one paged title grid differs in from the others; the header title stands in the page's own header. */
@@ -50,7 +49,7 @@ function copyFields(record: TitleRecord, fields: readonly (keyof TitleRecord)[])
   return copy as unknown as TitleRecord;
 }
 
-/** What the page templates of the grids use: the header pieces, the cells, pull-to-refresh and the next-page trigger. */
+/** What the page templates of the grids use: the header pieces, the cells, scroll memory, pull-to-refresh and the next-page trigger. */
 export const TITLE_GRID_PAGE = [
   IonHeader,
   IonToolbar,
@@ -59,6 +58,7 @@ export const TITLE_GRID_PAGE = [
   MenuButton,
   SearchButton,
   IonContent,
+  ScrollMemory,
   IonRefresher,
   IonRefresherContent,
   IonInfiniteScroll,
@@ -77,13 +77,12 @@ export const TITLE_GRID_PAGE = [
  * and appends nothing.
  */
 @Directive()
-export abstract class TitleGridPage implements OnInit, ViewWillEnter, ViewDidLeave {
+export abstract class TitleGridPage implements OnInit {
   abstract readonly member: TitleGridMember;
   protected readonly api = inject(ApiClient);
   private readonly gate = inject(ContentGate);
   private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly content = viewChild(IonContent);
 
   readonly items = signal<TitleRecord[]>([]);
   readonly next = signal(1);
@@ -128,14 +127,6 @@ export abstract class TitleGridPage implements OnInit, ViewWillEnter, ViewDidLea
         },
         () => undefined,
       );
-  }
-
-  ionViewWillEnter(): void {
-    restoreScroll(this.content(), this.scrollPosition());
-  }
-
-  ionViewDidLeave(): void {
-    void readScroll(this.content()).then((offset) => this.scrollPosition.set(offset));
   }
 
   private firstPage(): Promise<PagedResult<TitleRecord> | null> {

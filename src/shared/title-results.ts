@@ -8,7 +8,11 @@ import type { TitleRecord } from '../api/records';
 import { Navigation } from './navigation';
 import { appRoute } from './route-paths';
 
-/** The rows of a search's results: a small cover, round or square, and the title; a tap opens the title. */
+/**
+ * The rows of a search's results: a small cover, round or square, and the title;
+ * a tap opens the title. Rows are tracked by position: a new search fills the
+ * rows already there.
+ */
 @Component({
   selector: 'app-title-results',
   imports: [IonList, IonItem, IonAvatar, IonThumbnail, IonLabel],
@@ -20,22 +24,25 @@ import { appRoute } from './route-paths';
     }
   `,
   template: `
-    <ion-list>
-      @for (item of datas(); track item) {
-        <ion-item button [detail]="false" (click)="open(item.id)">
-          @if (picture() === 'round') {
-            <ion-avatar slot="start" aria-hidden="true">
-              <img [src]="item.link_gambar ?? ''" alt="" width="40" height="40" loading="lazy" />
-            </ion-avatar>
-          } @else {
-            <ion-thumbnail slot="start" aria-hidden="true">
-              <img [src]="item.link_gambar ?? ''" alt="" width="56" height="56" loading="lazy" />
-            </ion-thumbnail>
-          }
-          <ion-label>{{ item.title }}</ion-label>
-        </ion-item>
-      }
-    </ion-list>
+    <!-- No list at all when nothing was found: an empty one would still show its padding as a strip. -->
+    @if (datas().length > 0) {
+      <ion-list>
+        @for (item of datas(); track $index) {
+          <ion-item button [detail]="false" (click)="open(item.id)">
+            @if (picture() === 'round') {
+              <ion-avatar slot="start" aria-hidden="true">
+                <img [src]="item.link_gambar ?? ''" alt="" width="40" height="40" loading="lazy" />
+              </ion-avatar>
+            } @else {
+              <ion-thumbnail slot="start" aria-hidden="true">
+                <img [src]="item.link_gambar ?? ''" alt="" width="56" height="56" loading="lazy" />
+              </ion-thumbnail>
+            }
+            <ion-label>{{ item.title }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    }
   `,
 })
 export class TitleResultsComponent {

@@ -9,13 +9,13 @@ import { MovieplayPage } from '../movieplay/movieplay.page';
 import { StartupNotices } from '../startup-notices';
 import { EpisodePage } from './episode.page';
 
-/** A player screen shown and left once; `steps` records the rating prompts and keep-awake in order. */
+/** A player screen shown and left once; `steps` records the overlay, the request, the rating prompts and keep-awake in order. */
 function showAndLeave(screen: Type<EpisodePage | MovieplayPage>) {
   const steps: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: ApiClient, useValue: { get: () => new Promise(() => undefined) } },
-      { provide: Overlays, useValue: { timedLoading: async () => undefined, fire: () => undefined } },
+      { provide: ApiClient, useValue: { get: (path: string) => (steps.push(`request ${path}`), new Promise(() => undefined)) } },
+      { provide: Overlays, useValue: { timedLoading: async (spinner?: string) => void steps.push(`overlay ${spinner}`), fire: () => undefined } },
       { provide: AppComponent, useValue: { keepawake: () => steps.push('keepawake'), sleepAgain: () => steps.push('sleepAgain') } },
       { provide: StartupNotices, useValue: { promptRating: (address: string) => steps.push(`rating ${address}`) } },
       { provide: AppLog, useValue: { log: () => undefined } },
@@ -29,13 +29,19 @@ function showAndLeave(screen: Type<EpisodePage | MovieplayPage>) {
   return steps;
 }
 
-describe('the player screens on leaving', () => {
-  it('the episode screen asks for a rating with its own store address, then lets the phone sleep', () => {
+describe('the player screens, shown and left', () => {
+  it('the episode screen: the circles overlay, its address and keep-awake; on leaving a rating with its own store address, then sleep', () => {
     expect(environment.episodeStoreListing).not.toBe(environment.storeListing);
-    expect(showAndLeave(EpisodePage)).toEqual(['keepawake', `rating ${environment.episodeStoreListing}`, 'sleepAgain']);
+    expect(showAndLeave(EpisodePage)).toEqual([
+      'overlay circles',
+      'request apivideonanime/1001',
+      'keepawake',
+      `rating ${environment.episodeStoreListing}`,
+      'sleepAgain',
+    ]);
   });
 
-  it('the movie screen asks for no rating', () => {
-    expect(showAndLeave(MovieplayPage)).toEqual(['keepawake', 'sleepAgain']);
+  it('the movie screen: the circles overlay, its address and keep-awake; no rating on leaving', () => {
+    expect(showAndLeave(MovieplayPage)).toEqual(['overlay circles', 'request apivideonanimemovie/1001', 'keepawake', 'sleepAgain']);
   });
 });

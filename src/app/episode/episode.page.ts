@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { content, routeId } from '../../api/endpoints';
 import { environment } from '../../environments/environment';
-import { PlayerFrameComponent, RotatedPlayer } from '../../shared/player-frame';
+import { Overlays } from '../../shared/overlays';
+import { PLAYER_SPINNER, PlayerFrameComponent, RotatedPlayer } from '../../shared/player-frame';
 import { StartupNotices } from '../startup-notices';
 
 /**
@@ -18,6 +19,7 @@ import { StartupNotices } from '../startup-notices';
 })
 export class EpisodePage implements ViewWillEnter, ViewDidLeave {
   private readonly notices = inject(StartupNotices);
+  private readonly overlays = inject(Overlays);
   private readonly player = new RotatedPlayer({
     endpoint: content.apivideonanime,
     beforeSleep: () => this.notices.promptRating(environment.episodeStoreListing),
@@ -28,7 +30,13 @@ export class EpisodePage implements ViewWillEnter, ViewDidLeave {
   readonly urlSafe = this.player.urlSafe;
 
   ionViewWillEnter(): void {
+    this.presentLoadingWithOptions();
     this.player.show(routeId(this.id()));
+  }
+
+  /** The timed loading overlay, with the player screens' spinner. */
+  presentLoadingWithOptions(): void {
+    this.overlays.fire(this.overlays.timedLoading(PLAYER_SPINNER));
   }
 
   ionViewDidLeave(): void {

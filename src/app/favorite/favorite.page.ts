@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,7 +10,7 @@ import { MenuButton, SearchButton } from '../../shared/header-buttons';
 import { AppLog } from '../../shared/log';
 import { Navigation } from '../../shared/navigation';
 import { appRoute } from '../../shared/route-paths';
-import { readScroll, restoreScroll } from '../../shared/scroll-memory';
+import { ScrollMemory } from '../../shared/scroll-memory';
 import { ANIME_FAVOURITES, FavouritesStore, type Favourite } from '../../store/favourites';
 
 /** What a row shows of a stored entry: only texts, and the id when it can open the title. */
@@ -42,14 +42,13 @@ export function favouriteRow(entry: Favourite): FavouriteRow {
   selector: 'app-favorite',
   templateUrl: './favorite.page.html',
   styleUrl: './favorite.page.scss',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton, SearchButton],
+  imports: [IonButtons, IonContent, ScrollMemory, IonHeader, IonTitle, IonToolbar, MenuButton, SearchButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FavoritePage implements ViewWillEnter, ViewDidLeave {
+export class FavoritePage implements ViewWillEnter {
   private readonly favourites = inject(FavouritesStore);
   private readonly navigation = inject(Navigation);
   private readonly logger = inject(AppLog);
-  private readonly content = viewChild(IonContent);
 
   readonly items = signal<Favourite[]>([]);
   readonly scrollPosition = signal(0);
@@ -59,13 +58,9 @@ export class FavoritePage implements ViewWillEnter, ViewDidLeave {
     inject(DestroyRef).onDestroy(this.favourites.watch(ANIME_FAVOURITES, () => this.tampil()));
   }
 
+  /** Each time the screen is about to show, once its scroll memory has moved the content. */
   ionViewWillEnter(): void {
-    restoreScroll(this.content(), this.scrollPosition());
     this.tampil();
-  }
-
-  ionViewDidLeave(): void {
-    void readScroll(this.content()).then((offset) => this.scrollPosition.set(offset));
   }
 
   /** Reads the anime favourites into `items`; nothing stored, or nothing readable, shows the empty state. */

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +16,7 @@ import { MenuButton } from '../../shared/header-buttons';
 import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
 import { appRoute } from '../../shared/route-paths';
-import { readScroll, restoreScroll } from '../../shared/scroll-memory';
+import { ScrollMemory } from '../../shared/scroll-memory';
 
 /** A row of the genre list: the genre and the number of its titles, as text. */
 export interface GenreRow extends GenreRecord {
@@ -33,14 +32,13 @@ export interface GenreRow extends GenreRecord {
 @Component({
   selector: 'app-genre',
   templateUrl: './genre.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuButton, IonContent, IonList, IonItem, IonLabel, IonBadge],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuButton, IonContent, ScrollMemory, IonList, IonItem, IonLabel, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GenrePage implements ViewWillEnter, ViewDidLeave {
+export class GenrePage {
   private readonly api = inject(ApiClient);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
-  private readonly content = viewChild(IonContent);
 
   readonly items = signal<GenreRow[]>([]);
   readonly scrollPosition = signal(0);
@@ -69,14 +67,6 @@ export class GenrePage implements ViewWillEnter, ViewDidLeave {
   /** The request-bound overlay around its own request of the genre list, whose answer serves nothing else. */
   presentLoadingWithOptions(): void {
     this.overlays.fire(this.overlays.loadingAround(() => this.api.get(content.genrenanime())));
-  }
-
-  ionViewWillEnter(): void {
-    restoreScroll(this.content(), this.scrollPosition());
-  }
-
-  ionViewDidLeave(): void {
-    void readScroll(this.content()).then((offset) => this.scrollPosition.set(offset));
   }
 
   protected open(id: number): void {

@@ -6,12 +6,10 @@ import {
   DestroyRef,
   inject,
   signal,
-  viewChild,
   type WritableSignal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -36,7 +34,7 @@ import { Overlays } from '../../shared/overlays';
 import { afterPull } from '../../shared/paging';
 import { MenuButton, SearchButton } from '../../shared/header-buttons';
 import { appRoute } from '../../shared/route-paths';
-import { readScroll, restoreScroll } from '../../shared/scroll-memory';
+import { ScrollMemory } from '../../shared/scroll-memory';
 
 /** A carousel row of the screen: its settings and how wide a slide is on wide screens (see the styles). */
 interface Row {
@@ -73,6 +71,7 @@ const BANNER_WIDE_SLIDE = 428;
     MenuButton,
     SearchButton,
     IonContent,
+    ScrollMemory,
     IonRefresher,
     IonRefresherContent,
     IonButton,
@@ -82,14 +81,13 @@ const BANNER_WIDE_SLIDE = 428;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements ViewWillEnter, ViewDidLeave {
+export class HomePage {
   private readonly api = inject(ApiClient);
   private readonly gate = inject(ContentGate);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
   private readonly openOutside = inject(OPEN_OUTSIDE);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly content = viewChild(IonContent);
 
   readonly ongoings = signal<TitleRecord[]>([]);
   readonly all = signal<TitleRecord[]>([]);
@@ -160,14 +158,6 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
   klikpromo(routelink: unknown): void {
     const target = bannerTarget(routelink);
     if (target !== null) this.openOutside.open(target);
-  }
-
-  ionViewWillEnter(): void {
-    restoreScroll(this.content(), this.scrollPosition());
-  }
-
-  ionViewDidLeave(): void {
-    void readScroll(this.content()).then((offset) => this.scrollPosition.set(offset));
   }
 
   /**

@@ -11,7 +11,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff, logIn } from 'ionicons/icons';
+import { logIn } from 'ionicons/icons';
 import { ApiClient, failureKind } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import { member } from '../../api/endpoints';
@@ -19,6 +19,7 @@ import { MenuButton } from '../../shared/header-buttons';
 import { AppLog } from '../../shared/log';
 import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
+import { PasswordEntryComponent } from '../../shared/password-entry';
 import { eyeOf, latin1Base64, toggled, type Visibility } from '../../shared/password';
 import { appRoute } from '../../shared/route-paths';
 import { isBlank } from '../../shared/title-filter';
@@ -37,7 +38,7 @@ export const UNSUPPORTED_PASSWORD = 'Password mengandung karakter yang tidak did
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['../../shared/member-card.scss', './login.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuButton, IonContent, IonCard, IonCardContent, IonInput, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuButton, IonContent, IonCard, IonCardContent, IonInput, PasswordEntryComponent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements ViewWillEnter {
@@ -57,7 +58,7 @@ export class LoginPage implements ViewWillEnter {
   private submitting = false;
 
   constructor() {
-    addIcons({ eye, eyeOff, logIn });
+    addIcons({ logIn });
   }
 
   /** A signed-in member has nothing to do here: on to the account screen. */

@@ -13,6 +13,7 @@ import { ApiClient } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import { content, routeId } from '../../api/endpoints';
 import { FavouriteMark } from '../../shared/favourite-mark';
+import { TitleInfoComponent, movieInfo } from '../../shared/title-info';
 import { MenuButton } from '../../shared/header-buttons';
 import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
@@ -30,7 +31,7 @@ import { AppComponent } from '../app.component';
   selector: 'app-moviedetail',
   templateUrl: './moviedetail.page.html',
   styleUrl: './moviedetail.page.scss',
-  imports: [IonButtons, IonButton, IonIcon, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton, ShareButton],
+  imports: [IonButtons, IonButton, IonIcon, IonContent, IonHeader, IonTitle, IonToolbar, MenuButton, ShareButton, TitleInfoComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MoviedetailPage implements OnInit, ViewWillEnter {
@@ -48,6 +49,7 @@ export class MoviedetailPage implements OnInit, ViewWillEnter {
   readonly data = signal<object | undefined>(undefined);
   /** The address the share control hands on: this screen's own. */
   protected readonly shareRoute = computed(() => appRoute.moviedetail(routeId(this.id())));
+  protected readonly info = computed(() => movieInfo(this.items()[0]?.skor));
 
   constructor() {
     addIcons({ heart, heartOutline, play });

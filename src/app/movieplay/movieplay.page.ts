@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { content, routeId } from '../../api/endpoints';
-import { PlayerFrameComponent, RotatedPlayer } from '../../shared/player-frame';
+import { Overlays } from '../../shared/overlays';
+import { PLAYER_SPINNER, PlayerFrameComponent, RotatedPlayer } from '../../shared/player-frame';
 
 /**
  * A movie in the embeddable player page, in the rotated frame. No gate and no
@@ -14,6 +15,7 @@ import { PlayerFrameComponent, RotatedPlayer } from '../../shared/player-frame';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MovieplayPage implements ViewWillEnter, ViewDidLeave {
+  private readonly overlays = inject(Overlays);
   private readonly player = new RotatedPlayer({ endpoint: content.apivideonanimemovie });
 
   /** The route parameter `id`, as text. */
@@ -21,7 +23,13 @@ export class MovieplayPage implements ViewWillEnter, ViewDidLeave {
   readonly urlSafe = this.player.urlSafe;
 
   ionViewWillEnter(): void {
+    this.presentLoadingWithOptions();
     this.player.show(routeId(this.id()));
+  }
+
+  /** The timed loading overlay, with the player screens' spinner. */
+  presentLoadingWithOptions(): void {
+    this.overlays.fire(this.overlays.timedLoading(PLAYER_SPINNER));
   }
 
   ionViewDidLeave(): void {

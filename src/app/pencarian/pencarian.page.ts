@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
-import { IonContent } from '@ionic/angular/ion-content';
-import { readScroll, restoreScroll } from '../../shared/scroll-memory';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { ScrollMemory } from '../../shared/scroll-memory';
 import { TITLE_SEARCH_PAGE, TitleSearchPage, type SearchBehaviour } from '../../shared/title-search';
 
 /**
@@ -12,20 +11,14 @@ import { TITLE_SEARCH_PAGE, TitleSearchPage, type SearchBehaviour } from '../../
 @Component({
   selector: 'app-pencarian',
   templateUrl: './pencarian.page.html',
-  imports: [TITLE_SEARCH_PAGE],
+  imports: [TITLE_SEARCH_PAGE, ScrollMemory],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PencarianPage extends TitleSearchPage implements ViewWillEnter, ViewDidLeave {
+export class PencarianPage extends TitleSearchPage implements ViewWillEnter {
   readonly behaviour: SearchBehaviour = { quietMs: 800, loadingText: 'Loading...', failureToast: 'Tidak ada sambungan !' };
-  private readonly content = viewChild(IonContent);
   readonly scrollPosition = signal(0);
 
   ionViewWillEnter(): void {
-    restoreScroll(this.content(), this.scrollPosition());
     this.focusSoon();
-  }
-
-  ionViewDidLeave(): void {
-    void readScroll(this.content()).then((offset) => this.scrollPosition.set(offset));
   }
 }

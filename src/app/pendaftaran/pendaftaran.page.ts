@@ -10,7 +10,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff, logIn } from 'ionicons/icons';
+import { logIn } from 'ionicons/icons';
 import { ApiClient, failureKind } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import { member } from '../../api/endpoints';
@@ -18,6 +18,7 @@ import type { SignUpAnswer } from '../../api/records';
 import { MenuButton } from '../../shared/header-buttons';
 import { AppLog } from '../../shared/log';
 import { Overlays } from '../../shared/overlays';
+import { PasswordEntryComponent } from '../../shared/password-entry';
 import { eyeOf, toggled, type Visibility } from '../../shared/password';
 import { SignIn } from '../sign-in';
 import { signUpBody } from './sign-up-body';
@@ -31,7 +32,7 @@ import { signUpBody } from './sign-up-body';
   selector: 'app-pendaftaran',
   templateUrl: './pendaftaran.page.html',
   styleUrls: ['../../shared/member-card.scss', './pendaftaran.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuButton, IonContent, IonCard, IonCardContent, IonInput, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuButton, IonContent, IonCard, IonCardContent, IonInput, PasswordEntryComponent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PendaftaranPage {
@@ -58,7 +59,7 @@ export class PendaftaranPage {
   private submitting = false;
 
   constructor() {
-    addIcons({ eye, eyeOff, logIn });
+    addIcons({ logIn });
   }
 
   togglePasswordMode(): void {

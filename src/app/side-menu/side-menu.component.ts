@@ -1,4 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, map } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,11 +13,17 @@ import { appRoute } from '../../shared/route-paths';
 import { AppComponent } from '../app.component';
 import { registerMenuIcons } from './menu-icons';
 
-/** A row of the menu and what a tap on it does. */
+/** A row of the menu, the screen it opens (none for "Logout") and what a tap on it does. */
 interface MenuRow {
   title: string;
   icon: string;
+  url?: string;
   run: () => void;
+}
+
+/** Whether an entry's path is the screen in front: the address's path, without its query or fragment. */
+export function isInFront(url: string | undefined, address: string): boolean {
+  return url !== undefined && address.split(/[?#]/)[0] === url;
 }
 
 /**
@@ -34,6 +43,15 @@ interface MenuRow {
 export class SideMenu {
   protected readonly komponen = inject(AppComponent);
   private readonly navigation = inject(Navigation);
+  private readonly router = inject(Router);
+  /** The address of the screen in front, after redirects. */
+  private readonly address = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects),
+    ),
+    { initialValue: this.router.url },
+  );
 
   /** The fixed entries push their screen; the entries of the login state follow the signed-in flag. */
   protected readonly rows = computed<MenuRow[]>(() => [
@@ -41,13 +59,26 @@ export class SideMenu {
     ...(this.komponen.token()
       ? [
           // Both entries that open a screen make it the new root of the stack.
-          { title: 'Akun Saya', icon: 'md-key', run: () => this.navigation.root(appRoute.aktivasiakun()) },
+          { title: 'Akun Saya', icon: 'md-key', url: `/${appRoute.aktivasiakun()}`, run: () => this.navigation.root(appRoute.aktivasiakun()) },
           { title: 'Logout', icon: 'md-log-out', run: () => this.komponen.logout() },
         ]
-      : [{ title: 'Login / Daftar Member', icon: 'md-person-add', run: () => this.navigation.root(appRoute.login()) }]),
+      : [{ title: 'Login / Daftar Member', icon: 'md-person-add', url: `/${appRoute.login()}`, run: () => this.navigation.root(appRoute.login()) }]),
   ]);
+  /** The entry of the screen in front, if the menu has one: marked as the current page and shown selected. */
+  protected readonly inFront = computed(() => this.rows().find((row) => isInFront(row.url, this.address()))?.title);
 
   constructor() {
     registerMenuIcons();
+  }
+
+  /** Moves the focus to the content of the screen in front (its main region), past the menu. */
+  protected skipToContent(event: Event): void {
+    event.preventDefault();
+    const screens = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const screen = screens[screens.length - 1];
+    const main = screen?.querySelector<HTMLElement>(':scope > ion-content') ?? screen;
+    if (!main) return;
+    if (!main.hasAttribute('tabindex')) main.tabIndex = -1;
+    main.focus();
   }
 }

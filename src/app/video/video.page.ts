@@ -7,9 +7,7 @@ import {
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -39,8 +37,9 @@ import { Navigation } from '../../shared/navigation';
 import { Overlays } from '../../shared/overlays';
 import { NextPageTrigger, nextPageNumber } from '../../shared/paging';
 import { appRoute } from '../../shared/route-paths';
-import { readScroll, restoreScroll } from '../../shared/scroll-memory';
+import { ScrollMemory } from '../../shared/scroll-memory';
 import { ShareButton } from '../../shared/share-button';
+import { TitleInfoComponent, titleInfo } from '../../shared/title-info';
 import { isBlank, titleContains } from '../../shared/title-filter';
 import { webAddress } from '../../shared/web-address';
 import { ANIME_FAVOURITES, type Favourite } from '../../store/favourites';
@@ -67,6 +66,7 @@ export const SEARCH_QUIET_MS = 800;
     IonIcon,
     IonTitle,
     IonContent,
+    ScrollMemory,
     IonSearchbar,
     IonList,
     IonItem,
@@ -76,10 +76,11 @@ export const SEARCH_QUIET_MS = 800;
     NextPageTrigger,
     BackButton,
     ShareButton,
+    TitleInfoComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
+export class VideoPage implements OnInit {
   private readonly api = inject(ApiClient);
   private readonly gate = inject(ContentGate);
   private readonly overlays = inject(Overlays);
@@ -88,7 +89,6 @@ export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly komponen = inject(AppComponent);
   private readonly logger = inject(AppLog);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly content = viewChild(IonContent);
   private readonly mark = new FavouriteMark(ANIME_FAVOURITES);
   private readonly latestSearch = new LatestOnly();
 
@@ -107,6 +107,10 @@ export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
   protected readonly original = signal<Favourite | undefined>(undefined);
   /** Only a series has the episode section and its infinite scroll. */
   protected readonly isSeries = computed(() => this.items()[0]?.jenis_id === 2);
+  protected readonly info = computed(() => {
+    const item = this.items()[0];
+    return item ? titleInfo(item, this.genredetails()) : [];
+  });
   protected readonly quietMs = SEARCH_QUIET_MS;
   /** The address the share control hands on: this screen's own. */
   protected readonly shareRoute = computed(() => appRoute.video(routeId(this.id())));
@@ -222,14 +226,6 @@ export class VideoPage implements OnInit, ViewWillEnter, ViewDidLeave {
 
   remove(entry: Favourite): void {
     this.mark.remove(entry);
-  }
-
-  ionViewWillEnter(): void {
-    restoreScroll(this.content(), this.scrollPosition());
-  }
-
-  ionViewDidLeave(): void {
-    void readScroll(this.content()).then((offset) => this.scrollPosition.set(offset));
   }
 
   protected openMovie(id: number): void {

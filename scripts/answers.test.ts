@@ -1,0 +1,40 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { whenAnswering } from './answers.mjs';
+
+let server: Server | undefined;
+
+/** A server that answers 503 `busy` times, then 200; resolves with its address. */
+function serverBusyFor(busy: number): Promise<{ url: string; asked: () => number }> {
+  let asked = 0;
+  server = createServer((_request, response) => {
+    asked++;
+    response.writeHead(asked > busy ? 200 : 503).end('…');
+  });
+  return new Promise((resolve) =>
+    server!.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server!.address() as AddressInfo).port}/`, asked: () => asked })),
+  );
+}
+
+describe('whenAnswering', () => {
+  afterEach(() => {
+    server?.close();
+    server = undefined;
+  });
+
+  it('resolves only once the server answers with success', async () => {
+    const { url, asked } = await serverBusyFor(2);
+    await expect(whenAnswering(url, { intervalMs: 10 })).resolves.toBe(true);
+    expect(asked()).toBe(3);
+  });
+
+  it('keeps asking while nothing listens, and gives up when told to stop', async () => {
+    const { url } = await serverBusyFor(0);
+    server!.close();
+    let tries = 0;
+    const waited = whenAnswering(url, { intervalMs: 10, stopped: () => ++tries > 3 });
+    await expect(waited).resolves.toBe(false);
+    expect(tries).toBe(4);
+  });
+});

@@ -1,0 +1,69 @@
+import { keepFocusAcrossOverlays } from './focus-return';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** A control of the app and an alert, in the page; jsdom lays nothing out, so every element counts as shown. */
+function setUp() {
+  document.body.innerHTML = '<ion-app><button id="play">Putar</button><button id="other">Lain</button></ion-app>';
+  const play = document.getElementById('play') as HTMLButtonElement;
+  const other = document.getElementById('other') as HTMLButtonElement;
+  for (const element of [play, other]) element.getClientRects = () => [{}] as unknown as DOMRectList;
+  const stop = keepFocusAcrossOverlays(document);
+  /** An alert whose button takes the focus, as Ionic's does. */
+  const openAlert = () => {
+    const alert = document.createElement('ion-alert');
+    const button = document.createElement('button');
+    alert.append(button);
+    document.body.append(alert);
+    button.focus();
+    return alert;
+  };
+  /** The alert closes: it goes, its focus with it, and Ionic says so. */
+  const close = (alert: HTMLElement) => {
+    alert.remove();
+    document.body.dispatchEvent(new CustomEvent('ionAlertDidDismiss', { bubbles: true }));
+  };
+  return { play, other, stop, openAlert, close };
+}
+
+describe('keepFocusAcrossOverlays', () => {
+  it('gives the focus back to the last control once a chain of alerts has closed', async () => {
+    const { play, stop, openAlert, close } = setUp();
+    play.focus();
+    const question = openAlert();
+    const request = openAlert();
+    close(question);
+    await settle();
+    // The request still shows: nothing moves yet.
+    expect(request.contains(document.activeElement)).toBe(true);
+    close(request);
+    await settle();
+    expect(document.activeElement).toBe(play);
+    stop();
+  });
+
+  it('leaves the focus where the app or Ionic has put it', async () => {
+    const { play, other, stop, openAlert, close } = setUp();
+    play.focus();
+    const alert = openAlert();
+    alert.remove();
+    other.focus();
+    close(alert);
+    await settle();
+    expect(document.activeElement).toBe(other);
+    stop();
+  });
+
+  it('with the control gone, starts the keyboard at the top of the page', async () => {
+    const { play, stop, openAlert, close } = setUp();
+    play.focus();
+    const alert = openAlert();
+    play.remove();
+    close(alert);
+    await settle();
+    // The keyboard starts again at the top of the page, which keeps no tab stop of its own.
+    expect(document.activeElement).toBe(document.body);
+    expect(document.body.hasAttribute('tabindex')).toBe(false);
+    stop();
+  });
+});
