@@ -45,8 +45,17 @@ const GROUPS: Visit[][] = [
   [{ path: '/login' }, { path: '/pendaftaran' }, { path: '/aktivasiakun' }, { path: '/about' }, { path: '/privacy' }, { path: '/welcome' }, { path: '/maintenance' }],
 ];
 
+/**
+ * Chromium's notice for every frame whose sandbox keeps both scripts and the page's
+ * own origin, as the player frame does on purpose: an embeddable player needs both,
+ * and the frame loads only pages of another origin than the app's, which cannot
+ * lift its sandbox.
+ */
+const PLAYER_SANDBOX_NOTICE = 'An iframe which has both allow-scripts and allow-same-origin for its sandbox attribute can escape its sandboxing.';
+
 /** What Angular reports in a development build: console warnings, and any message with an NG code. */
 function fromAngular(message: ConsoleMessage): boolean {
+  if (message.text() === PLAYER_SANDBOX_NOTICE) return false;
   return message.type() === 'warning' || /\bNG0\d{3,4}\b/.test(message.text());
 }
 

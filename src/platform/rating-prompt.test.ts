@@ -11,11 +11,30 @@ const STORE = 'https://play.google.com/store/apps/details?id=id.vantora.app';
 
 function setUp(store = new FakeKeyValueStore()) {
   const shown: AlertOptions[] = [];
+  /** Closes the alert shown last without a button: a tap outside it, Escape or the back button. */
+  let closeOutside = () => undefined as void;
   const lines: string[] = [];
   const openOutside = new FakeOpenOutside();
   TestBed.configureTestingModule({
     providers: [
-      { provide: Overlays, useValue: { alert: async (options: AlertOptions) => void shown.push(options) } },
+      {
+        provide: Overlays,
+        useValue: {
+          alert: async (options: AlertOptions) => {
+            shown.push(options);
+            // As Ionic does: a close without a button runs the handler of the cancel button, if any.
+            const cancel = (options.buttons as AlertButton[]).find((button) => button.role === 'cancel');
+            const dismissed = new Promise<{ role?: string }>(
+              (resolve) =>
+                (closeOutside = () => {
+                  void cancel?.handler?.(undefined);
+                  resolve({ role: 'backdrop' });
+                }),
+            );
+            return { onDidDismiss: () => dismissed };
+          },
+        },
+      },
       { provide: OPEN_OUTSIDE, useValue: openOutside },
       { provide: KEY_VALUE_STORE, useValue: store },
     ],
@@ -27,7 +46,11 @@ function setUp(store = new FakeKeyValueStore()) {
     await button?.handler?.(undefined);
     await Promise.resolve();
   };
-  return { prompt, shown, lines, openOutside, press, store, settings: ratingSettings(STORE, logger) };
+  const outside = async () => {
+    closeOutside();
+    await new Promise((resolve) => setTimeout(resolve));
+  };
+  return { prompt, shown, lines, openOutside, press, outside, store, settings: ratingSettings(STORE, logger) };
 }
 
 describe('AlertRatingPrompt', () => {
@@ -105,6 +128,16 @@ describe('AlertRatingPrompt on later requests', () => {
       }
     }
     expect(shownAt).toEqual(showsAt);
+  });
+
+  it('a rating request closed without a button is put off, not refused, and logs no button', async () => {
+    const { prompt, shown, press, outside, lines, store, settings } = setUp();
+    await prompt.promptNow(settings);
+    await press(shown[0], 'YA!');
+    await vi.waitFor(() => expect(shown).toHaveLength(2));
+    await outside();
+    await vi.waitFor(() => expect(store.values.get(RATING_MEMORY_KEY)).toBe(JSON.stringify({ askIn: 5 })));
+    expect(lines).toEqual(['User Prompt for Rating', 'Selected Button Index 2']);
   });
 
   it('keeps its memory under its own key, so a new start remembers a refusal', async () => {

@@ -82,8 +82,9 @@ function pressed(settings: RatingSettings, index: number, then: () => void): () 
  * The rating prompt on Ionic alerts, the same on the web and on a phone: first the
  * question whether the user likes the app, then, on yes, the request to rate it,
  * whose rate button opens the store address outside the app. Buttons are numbered
- * from 1 in the order they are shown. Closing an alert without a button counts as
- * its first button, as Ionic calls that button's handler. The prompt remembers the
+ * from 1 in the order they are shown. Closing the question without a button counts
+ * as its first button ("TIDAK JUGA"), as Ionic calls that button's handler; closing
+ * the rating request without a button puts the prompt off. The prompt remembers the
  * answer under its own key (`RATING_MEMORY_KEY`); a memory that cannot be read or
  * written lets the prompt show.
  */
@@ -109,12 +110,14 @@ export class AlertRatingPrompt implements RatingPrompt {
 
   private async askToRate(settings: RatingSettings, later: () => void): Promise<void> {
     const never = () => this.remember({ never: true });
-    await this.overlays.alert({
+    const request = await this.overlays.alert({
       header: settings.title,
       message: settings.message,
       cssClass: 'rating-request',
       buttons: [
-        { text: settings.refuse, role: 'cancel', handler: pressed(settings, 1, never) },
+        // Not the cancel button: Ionic would run its handler on a tap outside, and
+        // closing the request without an answer must not count as a refusal.
+        { text: settings.refuse, handler: pressed(settings, 1, never) },
         { text: settings.later, handler: pressed(settings, 2, later) },
         {
           text: settings.rate,
@@ -124,6 +127,10 @@ export class AlertRatingPrompt implements RatingPrompt {
           }),
         },
       ],
+    });
+    // A tap outside, Escape or the back button: put off, as "INGATKAN SAYA LAGI" is.
+    void request.onDidDismiss().then(({ role }) => {
+      if (role === 'backdrop') later();
     });
   }
 

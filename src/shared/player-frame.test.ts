@@ -60,6 +60,14 @@ describe('RotatedPlayer', () => {
     expect(lines).toEqual(['Player address refused: not an http(s) address']);
   });
 
+  it('refuses a page of the app\'s own origin, which the sandbox could not hold', async () => {
+    const { player, lines, loaded } = setUp(async () => `${location.origin}/player/episode/1001`);
+    player.show(1001);
+    await settle();
+    expect(loaded()).toBeUndefined();
+    expect(lines).toEqual(["Player address refused: the app's own origin"]);
+  });
+
   it.each([
     ['a failed request', () => Promise.reject(new ApiFailure('network', 'apivideonanime/1'))],
     ['an answer that is no text', async () => ({ link: 'https://pemutar.example/2' })],

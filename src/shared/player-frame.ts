@@ -46,6 +46,13 @@ export class RotatedPlayer {
           this.urlSafe.set(undefined);
           return;
         }
+        // The frame keeps scripts and its page's own origin, which an embeddable
+        // player needs; a page of the app's own origin could then lift the sandbox.
+        if (new URL(checked).origin === location.origin) {
+          this.logger.log("Player address refused: the app's own origin");
+          this.urlSafe.set(undefined);
+          return;
+        }
         // Trusted only after the check: the frame loads web pages and nothing else.
         this.urlSafe.set(this.sanitizer.bypassSecurityTrustResourceUrl(checked));
       },
