@@ -200,6 +200,14 @@ test('a double tap on the left or right third seeks; a single tap hides and show
   await (wasHidden ? expect(layer(page)).toHaveClass(hidden) : expect(layer(page)).not.toHaveClass(hidden));
   await page.waitForTimeout(500);
   await (wasHidden ? expect(layer(page)).toHaveClass(hidden) : expect(layer(page)).not.toHaveClass(hidden));
+
+  // Hidden controls take no tap: a tap where the close button stood only shows them again.
+  if (!wasHidden) await page.touchscreen.tap(box.x + box.width / 2, y);
+  await expect(layer(page)).toHaveClass(hidden);
+  const close = (await layer(page).getByRole('button', { name: 'Tutup video' }).boundingBox()) as { x: number; y: number; width: number; height: number };
+  await page.touchscreen.tap(close.x + close.width / 2, close.y + close.height / 2);
+  await expect(layer(page)).not.toHaveClass(hidden);
+  await expect(layer(page)).toBeVisible();
 });
 
 test('speed from 0,5× to 2× through its menu, by pointer and by keyboard', async ({ page, stack }) => {
@@ -229,6 +237,13 @@ test('speed from 0,5× to 2× through its menu, by pointer and by keyboard', asy
   await page.keyboard.press('Home');
   await page.keyboard.press('Enter');
   await expect.poll(async () => (await media(page)).rate).toBe(0.5);
+  // Space picks a speed in the menu too, and leaves playback as it was.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Space');
+  await expect.poll(async () => (await media(page)).rate).toBe(0.75);
+  await expect(menu).toBeHidden();
+  expect((await media(page)).paused).toBe(true);
   // Escape closes the menu first, then the player.
   await page.keyboard.press('Enter');
   await page.keyboard.press('Escape');

@@ -61,10 +61,14 @@ export class WebVideoPlayer implements NativePlayer {
   constructor(private readonly backButton: BackButton) {}
 
   play(address: string, options: PlayOptions): void {
-    this.layer ??= import('./web-video-layer').then(({ WebVideoLayer }) => new WebVideoLayer(this.backButton));
-    this.layer.then(
+    const loading = (this.layer ??= import('./web-video-layer').then(({ WebVideoLayer }) => new WebVideoLayer(this.backButton)));
+    loading.then(
       (layer) => layer.play(address, options),
-      (error: unknown) => options.onError(error),
+      (error: unknown) => {
+        // A failed load (say, offline for a moment) is tried again with the next video.
+        if (this.layer === loading) this.layer = undefined;
+        options.onError(error);
+      },
     );
   }
 }

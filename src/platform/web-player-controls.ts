@@ -255,7 +255,9 @@ export class PlayerControls {
       });
       part.addEventListener('pointerleave', () => {
         this.pointerOnBar = false;
-        this.show();
+        // Restarts the hiding once the pointer has left; bars that were just hidden
+        // (and so no longer under the pointer) stay hidden.
+        if (this.controlsShown) this.show();
       });
     }
     root.addEventListener('pointermove', (event) => {
@@ -365,12 +367,16 @@ export class PlayerControls {
     this.show();
   }
 
-  /** The speed menu's own keys (arrows, Home, End, Escape); true when the key was one of them. */
+  /** The speed menu's own keys (arrows, Home, End, Space, Escape); true when the key was one of them. */
   menuKey(event: KeyboardEvent): boolean {
     const index = this.rateItems.indexOf(document.activeElement as HTMLButtonElement);
     const last = this.rateItems.length - 1;
     const move = (to: number) => this.rateItems[(to + last + 1) % (last + 1)]?.focus();
     switch (event.key) {
+      case ' ':
+        // In the menu Space picks the speed in focus, as Enter does, instead of pausing.
+        this.rateItems[index]?.click();
+        return true;
       case 'ArrowDown':
         move(index + 1);
         return true;

@@ -25,7 +25,8 @@ const CSS = `
   padding: 16px max(8px, env(safe-area-inset-right)) max(8px, env(safe-area-inset-bottom)) max(8px, env(safe-area-inset-left));
   background: linear-gradient(rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.8) 40%);
 }
-.controls-hidden .web-video-player-top, .controls-hidden .web-video-player-bar { opacity: 0; }
+/* Hidden bars take no taps: the first tap reaches the picture and shows them again. */
+.controls-hidden .web-video-player-top, .controls-hidden .web-video-player-bar { opacity: 0; pointer-events: none; }
 .web-video-player-heading { min-width: 0; margin-right: auto; padding: 4px 10px; border-radius: 8px; background: rgba(0, 0, 0, 0.62); }
 .web-video-player-heading:empty { visibility: hidden; }
 .web-video-player-heading > * { display: block; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
