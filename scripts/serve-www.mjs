@@ -23,6 +23,8 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt']);
+/** The files that can name the services: the code, and index.html with its start-up values. */
+const REWRITTEN = new Set(['.js', '.html']);
 
 /** Brotli when the browser takes it, else gzip, else none. */
 function encodingFor(acceptEncoding) {
@@ -41,18 +43,18 @@ function compress(body, encoding) {
 /**
  * Serves `folder`; resolves with the listening server. Text files go out
  * compressed, each compressed once and kept in memory. `rewrite` maps texts to
- * their replacements in the JavaScript served (a build made for other service
- * addresses); it may be filled in after the server has started.
+ * their replacements in the JavaScript and HTML served (a build made for other
+ * service addresses); it may be filled in after the server has started.
  */
 export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', headers = {}, rewrite = {} } = {}) {
   const root = resolve(folder);
   const bodies = new Map();
-  /** A file's body as served: JavaScript with the rewrites applied, compressed when asked. */
+  /** A file's body as served: JavaScript and HTML with the rewrites applied, compressed when asked. */
   const body = async (file, modified, encoding) => {
     const key = `${encoding}:${modified}:${file}`;
     if (!bodies.has(key)) {
       let content = await readFile(file);
-      if (extname(file) === '.js' && Object.keys(rewrite).length > 0) {
+      if (REWRITTEN.has(extname(file)) && Object.keys(rewrite).length > 0) {
         let text = content.toString('utf8');
         for (const [from, to] of Object.entries(rewrite)) text = text.split(from).join(to);
         content = Buffer.from(text);

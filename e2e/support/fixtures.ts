@@ -8,7 +8,7 @@ import { ROOT } from '../../scripts/run';
 /** The production build that `npm test` makes for the end-to-end tests. */
 const E2E_BUILD = join(ROOT, '.e2e-www/browser');
 
-export { Control, type LoggedRequest } from '../../scripts/control';
+export { Control, type LoggedRequest, type OverrideKind } from '../../scripts/control';
 
 interface Fixtures {
   control: Control;

@@ -71,13 +71,21 @@ export class ApiClient {
     try {
       text = await firstValueFrom(answer.pipe(timeout(REQUEST_TIMEOUT_MS)));
     } catch (error) {
-      const status = error instanceof HttpErrorResponse ? error.status : 0;
-      throw new ApiFailure(status === 0 ? 'network' : 'status', path, status);
+      return readAnswer(path, error instanceof HttpErrorResponse ? error.status : 0, '');
     }
-    try {
-      return JSON.parse(text);
-    } catch {
-      throw new ApiFailure('not-json', path, 200);
-    }
+    return readAnswer(path, 200, text);
+  }
+}
+
+/**
+ * An answer as the transport reads it: the parsed JSON of a 2xx answer; a failure
+ * for another status (0: no answer at all) or a body that is not JSON.
+ */
+export function readAnswer(path: string, status: number, text: string): unknown {
+  if (status < 200 || status > 299) throw new ApiFailure(status === 0 ? 'network' : 'status', path, status);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ApiFailure('not-json', path, status);
   }
 }
