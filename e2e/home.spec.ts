@@ -135,8 +135,9 @@ test('a banner with a web address opens it outside, encoded; a route banner does
   await expect(banners).toHaveCount(3);
 
   // The carousel starts at its second banner; the keyboard focus brings the first into view.
+  // Swiper takes the row over once the browser is idle: until then there is no index to read.
   const activeBanner = () =>
-    front(page).locator('swiper-container.banners').evaluate((element) => (element as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+    front(page).locator('swiper-container.banners').evaluate((element) => (element as unknown as { swiper?: { activeIndex: number } }).swiper?.activeIndex);
   await expect.poll(activeBanner).toBe(1);
   const popup = context.waitForEvent('page');
   await banners.nth(0).focus();

@@ -7,6 +7,20 @@ async function startRequests(control: Control): Promise<string[]> {
   return (await control.apiPaths()).filter((path) => START.includes(path));
 }
 
+/**
+ * The start-up requests as the page sends them, in order. The browser itself may
+ * send a request again whose connection was closed without an answer; this list
+ * holds what the app asked for.
+ */
+function pageRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname.replace('/Zentrik/public/api', '');
+    if (START.includes(path) && request.method() !== 'OPTIONS') sent.push(path);
+  });
+  return sent;
+}
+
 /** Gives an answer that might still be on its way time to arrive before the log is read. */
 const settle = (page: Page) => page.waitForTimeout(500);
 
@@ -76,6 +90,7 @@ test.describe('a gate answer that does not open the gate', () => {
   ] as [string, OverrideKind, boolean][]) {
     test(`${name}: handled as before, nothing sent twice, no home request`, async ({ page, control, pageErrors }) => {
       await control.override('cek', answer);
+      const sent = pageRequests(page);
       await page.goto('/');
       if (welcome) await expect(page).toHaveURL(/\/welcome$/);
       await overlayGone(page);
@@ -88,7 +103,8 @@ test.describe('a gate answer that does not open the gate', () => {
         await expect(front(page).locator('.card, .banner')).toHaveCount(0);
       }
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      expect(await startRequests(control)).toEqual(['/versiapp/27', '/cek']);
+      expect(sent).toEqual(['/versiapp/27', '/cek']);
+      expect((await startRequests(control)).filter((path) => path !== '/cek')).toEqual(['/versiapp/27']);
       expect(pageErrors).toEqual([]);
     });
   }
@@ -117,7 +133,7 @@ test.describe('a home answer that fails or hangs', () => {
 });
 
 test('a route opened while the gate is still on its way: home keeps its own requests, the new screen asks its own', async ({ page, control }) => {
-  await control.latency(1500, 'cek');
+  await control.latency(3000, 'cek');
   await page.goto('/');
   await expect(front(page).locator('ion-title')).toHaveText('Beranda');
   await expect.poll(() => startRequests(control)).toEqual(['/versiapp/27', '/cek']);

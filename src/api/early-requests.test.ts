@@ -44,6 +44,18 @@ describe('EarlyRequests', () => {
     expect(failure).toMatchObject({ kind, status, path: 'getapihome' });
   });
 
+  it('delivers an answer in a task of its own, not together with what asked for it', async () => {
+    const early = sentEarly({ cek: Promise.resolve({ status: 200, text: '{}' }) });
+    let delivered = false;
+    void early.take('cek')!.then(() => (delivered = true));
+    await Promise.resolve();
+    await new Promise((resolve) => queueMicrotask(() => resolve(undefined)));
+    expect(delivered).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(delivered).toBe(true);
+  });
+
   it('delivers JSON null as an answer', async () => {
     await expect(sentEarly({ cek: Promise.resolve({ status: 200, text: 'null' }) }).take('cek')).resolves.toBeNull();
   });
@@ -56,7 +68,10 @@ describe('EarlyRequests', () => {
     void failure.then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(999);
     expect(settled).toBe(false);
+    // The time-out, then the task in which the answer is delivered.
     await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
     await expect(failure).resolves.toMatchObject({ kind: 'network', path: 'getapihome' });
   });
 

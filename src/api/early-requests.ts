@@ -48,10 +48,14 @@ export class EarlyRequests {
     const left = REQUEST_TIMEOUT_MS - (performance.now() - request.sent);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), Math.max(0, left))));
-    return Promise.race([request.answer, timedOut]).then((answer) => {
-      clearTimeout(timer);
-      return answer ? readAnswer(path, answer.status, answer.text) : readAnswer(path, 0, '');
-    });
+    return Promise.race([request.answer, timedOut])
+      .then((answer) => {
+        clearTimeout(timer);
+        // In a task of its own, as the transport's answers come: what the answer
+        // starts does not run in one piece with whatever asked for it.
+        return new Promise<typeof answer>((resolve) => setTimeout(() => resolve(answer)));
+      })
+      .then((answer) => (answer ? readAnswer(path, answer.status, answer.text) : readAnswer(path, 0, '')));
   }
 
   /** Stops the script from sending anything more (the screen that would take it is gone). */

@@ -1,10 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { type ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, type ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
 import {
   RouteReuseStrategy,
   Router,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
   withPreloading,
   withRouterConfig,
@@ -30,6 +31,8 @@ export const appConfig: ApplicationConfig = {
       withComponentInputBinding(),
       withPreloading(IdlePreloading),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      // The first screen is created in a task of its own, after the app's frame (below).
+      withDisabledInitialNavigation(),
       // A failed navigation is only logged and the current screen stays. When the
       // very first one fails (an unknown address opened in the browser) there is no
       // screen to stay on, so the app opens its home screen instead.
@@ -38,6 +41,16 @@ export const appConfig: ApplicationConfig = {
         if (error.id === FIRST_NAVIGATION) void inject(Router).navigateByUrl(`/${appRoute.home()}`, { replaceUrl: true });
       }),
     ),
+    {
+      // Start-up in pieces the browser can paint and answer between: the app's frame
+      // first, then the first navigation, which creates the first screen.
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => setTimeout(() => router.initialNavigation());
+      },
+    },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // With a system setting for less motion, Ionic's transitions and overlays appear at once.
     provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false, animated: !prefersReducedMotion() }),

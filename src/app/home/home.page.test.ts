@@ -126,6 +126,8 @@ describe('HomePage at start-up', () => {
     const { page, get, post, gates, passGate } = setUp(async () => ({ apianime: [record(9)] }));
     await expect(gates[0]!.request).resolves.toEqual({ status: 'pintuterbuka' });
     await passGate();
+    // Start-up's answers come each in a task of their own.
+    await settle();
     expect(get).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
     expect(page.all().map((r) => r.id)).toEqual([7]);
