@@ -5,8 +5,9 @@
 // constant VANTORA_BUILD (src/environments/build.ts). A production build merges the
 // first chunk's many small shared chunks into one (Angular's chunk optimizer), so that
 // start-up asks for a few files instead of dozens, gets preload tags for the home
-// screen (scripts/preload-first-screen.mjs) and the values its start-up script needs
-// (scripts/start-config.mjs).
+// screen (scripts/preload-first-screen.mjs), the values its start-up script needs
+// (scripts/start-config.mjs) and a service worker table that matches the files
+// (scripts/ngsw-hashes.mjs).
 //   node scripts/ng.mjs build [--output-path DIR] [more ng options]
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMain } from './is-main.mjs';
 import { preloadFirstScreen } from './preload-first-screen.mjs';
+import { refreshNgswHashes } from './ngsw-hashes.mjs';
 import { writeStartConfig } from './start-config.mjs';
 
 const root = new URL('..', import.meta.url);
@@ -69,6 +71,8 @@ export async function buildProduction(args = [], env = process.env) {
   const preloaded = await preloadFirstScreen(browser, join(out, 'stats.json'));
   console.log(`Preloads the home screen: ${preloaded.length} chunks`);
   await writeStartConfig(browser, buildValues(env));
+  // Last: the service worker's table of the files as they are now.
+  await refreshNgswHashes(browser);
   return browser;
 }
 
