@@ -14,9 +14,14 @@ type Reply = { status: number; text: string } | 'no answer';
  * address; anything else answers `{}`), runs the script and lets every answer
  * arrive. Resolves with the requests sent and the page.
  */
-async function start(path: string, replies: Record<string, Reply> = {}, options: { config?: boolean; before?: (window: Window) => void } = {}) {
-  const html = options.config === false ? INDEX : INDEX.replace('</head>', `<script type="application/json" id="vantora-start">${JSON.stringify(CONFIG)}</script></head>`);
-  const { window } = new JSDOM(html.replace(SCRIPT, ''), { url: `https://app.test${path}`, runScripts: 'outside-only' });
+async function start(
+  path: string,
+  replies: Record<string, Reply> = {},
+  options: { config?: boolean | object; before?: (window: Window) => void; ran?: (window: Window) => void } = {},
+) {
+  const config = typeof options.config === 'object' ? { ...CONFIG, ...options.config } : CONFIG;
+  const html = options.config === false ? INDEX : INDEX.replace('</head>', `<script type="application/json" id="vantora-start">${JSON.stringify(config)}</script></head>`);
+  const { window } = new JSDOM(html.replace(SCRIPT, ''), { url: `https://app.test${path}`, runScripts: 'outside-only', pretendToBeVisual: true });
   const sent: { url: string; method: string; headers: Record<string, string>; body?: string }[] = [];
   const fetch = vi.fn(async (url: string, init: RequestInit = {}) => {
     sent.push({ url, method: init.method ?? 'GET', headers: init.headers as Record<string, string>, body: init.body as string | undefined });
@@ -27,6 +32,7 @@ async function start(path: string, replies: Record<string, Reply> = {}, options:
   Object.assign(window, { fetch });
   options.before?.(window as unknown as Window);
   window.eval(SCRIPT);
+  options.ran?.(window as unknown as Window);
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
   const state = (window as unknown as { vantoraStart: { requests: Record<string, unknown>; halted: boolean } }).vantoraStart;
   return { sent, urls: sent.map((request) => request.url), window, state };
@@ -103,6 +109,27 @@ describe('the start-up script of index.html', () => {
     answer({ status: 200, text: async () => open.text });
     for (let i = 0; i < 5; i++) await new Promise((resolve) => window.setTimeout(resolve));
     expect(urls).toEqual([`${CONFIG.content}versiapp/27`, CEK]);
+  });
+
+  it("loads the app's code once the shell has had its frame, and only once", async () => {
+    const code = { main: 'main-ABC.js', preload: ['chunk-A.js', 'chunk-B.js'] };
+    const scripts = (window: Window) => [...window.document.querySelectorAll<HTMLScriptElement>('script[type="module"]')].map((script) => script.getAttribute('src'));
+    let before: string[] = [];
+    const { window } = await start('/about', {}, { config: code, before: (window) => window.requestAnimationFrame(() => (before = scripts(window) as string[])) });
+    expect(before).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(scripts(window)).toEqual(['main-ABC.js']);
+    expect([...window.document.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'))).toEqual(code.preload);
+  });
+
+  it('loads the code at once in a page that is not on the screen', async () => {
+    let atOnce = 0;
+    await start('/', {}, {
+      config: { main: 'main-ABC.js', preload: [] },
+      before: (window) => Object.defineProperty(window.document, 'visibilityState', { value: 'hidden' }),
+      ran: (window) => (atOnce = window.document.querySelectorAll('script[type="module"]').length),
+    });
+    expect(atOnce).toBe(1);
   });
 
   it('preloads the pictures of the slides in view on a phone, at high priority', async () => {
