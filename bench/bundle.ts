@@ -1,7 +1,9 @@
 /**
  * The size of the production app's first chunk, as the Angular CLI reports its
- * estimated transfer size, and of the home screen's chunks (those index.html
- * preloads beside it), compressed as the CLI estimates. Goal 140 kB; over 170 kB fails.
+ * estimated transfer size (the entry script with what it imports, and the global
+ * styles), and of the home screen with its preloads: the first chunk and every
+ * chunk the start-up script preloads beside it, brotli-compressed. Goals 110 kB
+ * and 150 kB; a first chunk over 170 kB fails.
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -9,7 +11,8 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { ROOT, run } from '../scripts/run';
 import { startCode } from '../scripts/start-config.mjs';
 
-export const BUNDLE_GOAL_KB = 140;
+export const BUNDLE_GOAL_KB = 110;
+export const HOME_GOAL_KB = 150;
 export const BUNDLE_BUDGET_KB = 170;
 
 const OUTPUT = '.bench-www/production';

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStack } from '../scripts/local-stack';
 import { ROOT } from '../scripts/run';
+import { WORKER_HAS_THE_APP } from '../scripts/worker-cache';
 import { Control, expect, front, overlayGone, test } from './support/fixtures';
 
 const START = ['/versiapp/27', '/cek', '/getapihome', '/newinformasi'];
@@ -12,18 +13,7 @@ const START = ['/versiapp/27', '/cek', '/getapihome', '/newinformasi'];
 async function firstVisit(page: Page, url = '/'): Promise<void> {
   await page.goto(url);
   await expect(front(page).locator('.card').first()).toBeVisible();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 }).toBe(true);
-  await expect.poll(() => page.evaluate(workerHasTheApp), { timeout: 15_000 }).toBe(true);
-}
-
-/** Whether the worker's copy of the app holds every file its table prefetches (in the page). */
-async function workerHasTheApp(): Promise<boolean> {
-  const table = (await (await fetch('ngsw.json?ngsw-bypass=true')).json()) as { assetGroups: { name: string; urls: string[] }[] };
-  const app = table.assetGroups.find((group) => group.name === 'app')!.urls;
-  const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
-  if (!name) return false;
-  const kept = new Set((await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname));
-  return app.every((url) => kept.has(url));
+  await expect.poll(() => page.evaluate(WORKER_HAS_THE_APP), { timeout: 15_000 }).toBe(true);
 }
 
 /** Every address the worker keeps, from every cache it has. */

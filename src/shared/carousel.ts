@@ -149,7 +149,6 @@ export class Carousel {
     // A slide that took the focus before Swiper came is where it starts.
     const focused = slides.findIndex((slide) => slide.contains(document.activeElement));
     const initialSlide = focused >= 0 ? focused : Math.min(settings.initialSlide ?? 0, slides.length - 1);
-    this.element.scrollLeft = 0;
     new Swiper(this.element, { ...settings, initialSlide, observer: true, modules: settings.autoplay ? [Autoplay] : [] });
   }
 
@@ -161,8 +160,6 @@ export class Carousel {
     if (!slide || !swiper) return;
     const index = swiper.slides.indexOf(slide as HTMLElement);
     if (index >= 0) swiper.slideTo(index);
-    // The browser scrolls the row to the focused card as well; Swiper alone moves it.
-    this.element.scrollLeft = 0;
   }
 
   protected focusLeft(event: FocusEvent): void {

@@ -4,6 +4,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -115,12 +117,22 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
     { label: 'Semua Anime', route: appRoute.list(), items: this.all, options: this.allOptions, card: 'tall', wideSlide: CARD_WIDE_SLIDE },
     { label: 'Anime Complete', route: appRoute.complete(), items: this.completes, options: this.slideOptions, card: 'short', wideSlide: CARD_WIDE_SLIDE },
   ];
+  /**
+   * Whether the rows show all their slides: with the first answers, each row
+   * draws the slides in view at once, and the rest of its slides a task later, so
+   * that the first drawing of the cards is not one long task.
+   */
+  private readonly allDrawn = signal(false);
+  private readonly answered = computed(() => this.info().length + this.ongoings().length + this.all().length + this.completes().length > 0);
   private readonly viewportWidth = inject(DOCUMENT).defaultView?.innerWidth ?? 0;
   private readonly inView = new Map<Row, { from: number; to: number }>();
   protected readonly statusBadge = statusBadge;
 
   constructor() {
     addIcons({ arrowForward });
+    effect(() => {
+      if (this.answered() && !this.allDrawn()) setTimeout(() => this.allDrawn.set(true));
+    });
     void this.create();
   }
 
@@ -191,12 +203,22 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
    * the screen starts within the first screenful on a phone.
    */
   protected firstView(row: Row, index: number): boolean {
+    const range = this.inFirstView(row);
+    return index >= range.from && index < range.to;
+  }
+
+  /** The slides of a row drawn so far: up to the last one in view, then all (see allDrawn). */
+  protected drawn<T>(row: Row, slides: T[]): T[] {
+    return this.allDrawn() ? slides : slides.slice(0, this.inFirstView(row).to);
+  }
+
+  private inFirstView(row: Row): { from: number; to: number } {
     let range = this.inView.get(row);
     if (!range) {
       range = slidesInFirstView(row.options, this.viewportWidth, row.wideSlide);
       this.inView.set(row, range);
     }
-    return index >= range.from && index < range.to;
+    return range;
   }
 
   protected open(route: string): void {
