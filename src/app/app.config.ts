@@ -1,4 +1,4 @@
-import { APP_BOOTSTRAP_LISTENER, type ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, type ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import {
   RouteReuseStrategy,
   Router,
@@ -40,9 +40,10 @@ export const appConfig: ApplicationConfig = {
         if (error.id === FIRST_NAVIGATION) void inject(Router).navigateByUrl(`/${appRoute.home()}`, { replaceUrl: true });
       }),
     ),
+    // Start-up in pieces the browser can paint and answer between: the app's set-up,
+    // then its frame, then the first navigation, which creates the first screen.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     {
-      // Start-up in pieces the browser can paint and answer between: the app's frame
-      // first, then the first navigation, which creates the first screen.
       provide: APP_BOOTSTRAP_LISTENER,
       multi: true,
       useFactory: () => {

@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -123,6 +124,8 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
    * that the first drawing of the cards is not one long task.
    */
   private readonly allDrawn = signal(false);
+  /** The sections' arrows come a task after the screen's first drawing, which they would only lengthen. */
+  protected readonly arrowsDrawn = signal(false);
   private readonly answered = computed(() => this.info().length + this.ongoings().length + this.all().length + this.completes().length > 0);
   private readonly viewportWidth = inject(DOCUMENT).defaultView?.innerWidth ?? 0;
   private readonly inView = new Map<Row, { from: number; to: number }>();
@@ -133,6 +136,7 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
     effect(() => {
       if (this.answered() && !this.allDrawn()) setTimeout(() => this.allDrawn.set(true));
     });
+    afterNextRender(() => setTimeout(() => this.arrowsDrawn.set(true)));
     void this.create();
   }
 
