@@ -79,7 +79,10 @@ async function once(browser: Browser, url: string): Promise<{ ms: number; jsByte
 async function secondVisit(browser: Browser, url: string): Promise<number> {
   const page = await newPage(browser);
   await firstCard(page, url);
-  await page.waitForFunction(WORKER_HAS_THE_APP, null, { timeout: 30_000, polling: 250 });
+  for (let waited = 0; !(await page.evaluate(WORKER_HAS_THE_APP)); waited += 250) {
+    if (waited > 30_000) throw new Error('the service worker did not keep the app');
+    await page.waitForTimeout(250);
+  }
   const { ms } = await firstCard(page);
   await page.context().close();
   return ms;

@@ -1,8 +1,9 @@
 /**
  * Whether the app's service worker controls the page and its copy of the app holds
  * every file its table prefetches: from then on a visit starts from the worker.
- * A page expression (for page.evaluate or waitForFunction), written as text so
- * that no helper of the TypeScript runner ends up in the page.
+ * A page expression for page.evaluate (it resolves to the answer; waitForFunction
+ * would take the promise itself for true), written as text so that no helper of
+ * the TypeScript runner ends up in the page.
  */
 export const WORKER_HAS_THE_APP = `(async () => {
   if (!navigator.serviceWorker || !navigator.serviceWorker.controller) return false;
