@@ -1,8 +1,9 @@
 /**
  * Lighthouse on the production build served with the local services, in the
- * system Chromium: the mobile and the desktop preset, three runs each, and the
- * median of every figure. Lighthouse throttles by simulation, so the figures do
- * not depend on how fast loopback answers.
+ * system Chromium: the mobile preset five times, the desktop preset three times,
+ * and the median of every figure. Lighthouse throttles by simulation, so the
+ * figures do not depend on how fast loopback answers; they do depend on how busy
+ * the machine is, since the simulation scales the main-thread work it observes.
  */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -11,9 +12,12 @@ import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
 import { buildApp, startStack } from '../scripts/local-stack';
 import { median } from './common';
 
-const RUNS = Number(process.env['LIGHTHOUSE_RUNS'] ?? 3);
-
 export type Preset = 'mobile' | 'desktop';
+
+const RUNS: Record<Preset, number> = {
+  mobile: Number(process.env['LIGHTHOUSE_RUNS'] ?? 5),
+  desktop: Number(process.env['LIGHTHOUSE_DESKTOP_RUNS'] ?? 3),
+};
 
 /** The figures of one Lighthouse run. */
 interface RunResult {
@@ -36,7 +40,17 @@ export interface LighthouseFigures extends RunResult {
   runs: number;
 }
 
-export const LIGHTHOUSE_GOALS = { mobilePerformance: 95, accessibility: 100, cls: 0.01 } as const;
+/** The goals; performance ≥ 90 on mobile (95 the stretch) and ≥ 97 on desktop, the mobile metrics as shown. */
+export const LIGHTHOUSE_GOALS = {
+  performance: { mobile: 90, desktop: 97 },
+  mobileStretch: 95,
+  fcpMs: 1500,
+  lcpMs: 2500,
+  tbtMs: 150,
+  cls: 0.01,
+  accessibility: 100,
+  bestPractices: 100,
+} as const;
 
 /** Flags that keep Chromium's own calls home on a machine without outside network. */
 function chromiumFlags(): string[] {
@@ -97,11 +111,11 @@ export async function measureLighthouse(folder?: string): Promise<LighthouseFigu
       // One run to warm the servers and the disk cache; Lighthouse clears the browser's cache for every run.
       await once(stack.urls.app, chrome.port, preset);
       const runs: RunResult[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await once(stack.urls.app, chrome.port, preset));
+      for (let i = 0; i < RUNS[preset]; i++) runs.push(await once(stack.urls.app, chrome.port, preset));
       const mid = (figure: Exclude<keyof RunResult, 'failing'>) => median(runs.map((run) => run[figure]));
       figures.push({
         preset,
-        runs: RUNS,
+        runs: RUNS[preset],
         performance: mid('performance'),
         accessibility: mid('accessibility'),
         bestPractices: mid('bestPractices'),
@@ -119,23 +133,43 @@ export async function measureLighthouse(folder?: string): Promise<LighthouseFigu
   }
 }
 
-/** One preset's figures on two lines, with the goals that apply to it. */
-export function describeLighthouse(figures: LighthouseFigures): string[] {
-  const goal = figures.preset === 'mobile' ? ` (goal ≥ ${LIGHTHOUSE_GOALS.mobilePerformance})` : '';
-  return [
-    `  ${figures.preset.padEnd(7)} performance ${figures.performance}${goal}, accessibility ${figures.accessibility} ` +
-      `(goal ${LIGHTHOUSE_GOALS.accessibility}), best practices ${figures.bestPractices}  [median of ${figures.runs}]`,
-    `          FCP ${(figures.fcp / 1000).toFixed(2)} s, LCP ${(figures.lcp / 1000).toFixed(2)} s, ` +
-      `TBT ${figures.tbt.toFixed(0)} ms, CLS ${figures.cls.toFixed(3)} (goal < ${LIGHTHOUSE_GOALS.cls})`,
-    ...(figures.failing.length > 0 ? [`          below full marks: ${figures.failing.join(', ')}`] : []),
+const mark = (met: boolean) => (met ? '✔' : '✘');
+
+/** The figures of a preset against their goals: what each is, its value, its goal, whether met. */
+export function lighthouseChecks(figures: LighthouseFigures): { name: string; value: string; goal: string; met: boolean }[] {
+  const goals = LIGHTHOUSE_GOALS;
+  const checks = [
+    {
+      name: `${figures.preset} performance (median of ${figures.runs})`,
+      value: String(figures.performance),
+      goal: `≥ ${goals.performance[figures.preset]}${figures.preset === 'mobile' ? `, ${goals.mobileStretch} the stretch` : ''}`,
+      met: figures.performance >= goals.performance[figures.preset],
+    },
   ];
+  if (figures.preset === 'mobile') {
+    checks.push(
+      { name: 'mobile FCP', value: `${(figures.fcp / 1000).toFixed(2)} s`, goal: `≤ ${goals.fcpMs / 1000} s`, met: figures.fcp <= goals.fcpMs },
+      { name: 'mobile LCP', value: `${(figures.lcp / 1000).toFixed(2)} s`, goal: `≤ ${goals.lcpMs / 1000} s`, met: figures.lcp <= goals.lcpMs },
+      { name: 'mobile TBT', value: `${figures.tbt.toFixed(0)} ms`, goal: `≤ ${goals.tbtMs} ms`, met: figures.tbt <= goals.tbtMs },
+    );
+  }
+  checks.push(
+    { name: `${figures.preset} CLS`, value: figures.cls.toFixed(3), goal: `< ${goals.cls}`, met: figures.cls < goals.cls },
+    { name: `${figures.preset} accessibility`, value: String(figures.accessibility), goal: String(goals.accessibility), met: figures.accessibility >= goals.accessibility },
+    { name: `${figures.preset} best practices`, value: String(figures.bestPractices), goal: String(goals.bestPractices), met: figures.bestPractices >= goals.bestPractices },
+  );
+  return checks;
 }
 
-/** Whether the figures meet the goals: mobile performance, accessibility and layout shift. */
-export function meetsLighthouseGoals(figures: LighthouseFigures): boolean {
-  return (
-    (figures.preset !== 'mobile' || figures.performance >= LIGHTHOUSE_GOALS.mobilePerformance) &&
-    figures.accessibility >= LIGHTHOUSE_GOALS.accessibility &&
-    figures.cls < LIGHTHOUSE_GOALS.cls
-  );
+/** One preset's figures, each with its goal, and the audits below full marks. */
+export function describeLighthouse(figures: LighthouseFigures): string[] {
+  const checks = lighthouseChecks(figures);
+  const [performance, ...rest] = checks.map((check) => `${check.name.replace(`${figures.preset} `, '')} ${check.value} (goal ${check.goal}) ${mark(check.met)}`);
+  return [
+    `  ${figures.preset.padEnd(7)} ${performance}`,
+    ...[rest.slice(0, figures.preset === 'mobile' ? 3 : 0), rest.slice(figures.preset === 'mobile' ? 3 : 0)]
+      .filter((line) => line.length > 0)
+      .map((line) => `          ${line.join(', ')}`),
+    ...(figures.failing.length > 0 ? [`          below full marks: ${figures.failing.join(', ')}`] : []),
+  ];
 }

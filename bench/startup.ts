@@ -2,26 +2,34 @@
  * Start-up time in Chromium: from navigation start to the first home card, with
  * the local services adding 150 ms to every answer, against the floor of the two
  * sequential requests (cek, then getapihome) done by a bare page in the same run.
- * Also the JavaScript transferred until the first card is shown.
+ * Measured on a first visit (cold browser caches) and on a second one, when the
+ * service worker of the first has kept the app's files. Also the JavaScript
+ * transferred until the first card is shown on a first visit.
  */
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { copyFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
 import { Control } from '../scripts/control';
 import { buildApp, startStack } from '../scripts/local-stack';
 import { ROOT } from '../scripts/run';
+import { WORKER_HAS_THE_APP } from '../scripts/worker-cache';
 import { median } from './common';
 
 const LATENCY_MS = 150;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const SECOND_VISIT_RUNS = Number(process.env['BENCH_SECOND_VISIT_RUNS'] ?? 5);
 
 export interface StartupFigures {
   appMs: number;
   floorMs: number;
   ratio: number;
+  /** The second visit, the app's files from the service worker. */
+  secondMs: number;
+  secondRatio: number;
   jsKb: number;
   runs: number;
+  secondRuns: number;
 }
 
 /**
@@ -37,13 +45,12 @@ const MARK_FIRST_CARD = `
   observer.observe(document, { childList: true, subtree: true });
 `;
 
-async function once(browser: Browser, url: string): Promise<{ ms: number; jsBytes: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(MARK_FIRST_CARD);
-  await page.goto(url);
+/** Opens `url` in `page` (or reloads it); resolves with the first card's time and the JavaScript transferred until then. */
+async function firstCard(page: Page, url?: string): Promise<{ ms: number; jsBytes: number }> {
+  if (url) await page.goto(url);
+  else await page.reload();
   await page.waitForFunction('window.firstCard !== undefined', null, { timeout: 20_000 });
-  const result = (await page.evaluate(`(() => {
+  return (await page.evaluate(`(() => {
     const ms = window.firstCard;
     const jsBytes = performance
       .getEntriesByType('resource')
@@ -51,8 +58,34 @@ async function once(browser: Browser, url: string): Promise<{ ms: number; jsByte
       .reduce((sum, entry) => sum + entry.transferSize, 0);
     return { ms, jsBytes };
   })()`)) as { ms: number; jsBytes: number };
-  await context.close();
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(MARK_FIRST_CARD);
+  return page;
+}
+
+/** A first visit in a fresh browser profile. */
+async function once(browser: Browser, url: string): Promise<{ ms: number; jsBytes: number }> {
+  const page = await newPage(browser);
+  const result = await firstCard(page, url);
+  await page.context().close();
   return result;
+}
+
+/** A first visit that lets the service worker keep the app, then the second visit, measured. */
+async function secondVisit(browser: Browser, url: string): Promise<number> {
+  const page = await newPage(browser);
+  await firstCard(page, url);
+  for (let waited = 0; !(await page.evaluate(WORKER_HAS_THE_APP)); waited += 250) {
+    if (waited > 30_000) throw new Error('the service worker did not keep the app');
+    await page.waitForTimeout(250);
+  }
+  const { ms } = await firstCard(page);
+  await page.context().close();
+  return ms;
 }
 
 /** Measures on the app built in `folder` (see buildApp), or on a build of its own. */
@@ -63,12 +96,13 @@ export async function measureStartup(folder?: string): Promise<StartupFigures> {
   await copyFile(join(ROOT, 'bench/floor.html'), join(folder, 'floor.html'));
   const stack = await startStack(folder, { control: true });
   const { app: APP, content: CONTENT } = stack.urls;
+  const FLOOR = `${APP}floor.html?content=${encodeURIComponent(CONTENT)}`;
   const browser = await chromium.launch({ executablePath });
   try {
     await new Control(CONTENT).latency(LATENCY_MS);
     // One run each to warm the servers and the disk cache; cold browser caches after that.
     await once(browser, APP);
-    await once(browser, `${APP}floor.html?content=${encodeURIComponent(CONTENT)}`);
+    await once(browser, FLOOR);
     const app: number[] = [];
     const floor: number[] = [];
     const js: number[] = [];
@@ -76,11 +110,23 @@ export async function measureStartup(folder?: string): Promise<StartupFigures> {
       const appRun = await once(browser, APP);
       app.push(appRun.ms);
       js.push(appRun.jsBytes);
-      floor.push((await once(browser, `${APP}floor.html?content=${encodeURIComponent(CONTENT)}`)).ms);
+      floor.push((await once(browser, FLOOR)).ms);
     }
+    const second: number[] = [];
+    for (let i = 0; i < SECOND_VISIT_RUNS; i++) second.push(await secondVisit(browser, APP));
     const appMs = median(app);
     const floorMs = median(floor);
-    return { appMs, floorMs, ratio: appMs / floorMs, jsKb: median(js) / 1000, runs: RUNS };
+    const secondMs = median(second);
+    return {
+      appMs,
+      floorMs,
+      ratio: appMs / floorMs,
+      secondMs,
+      secondRatio: secondMs / floorMs,
+      jsKb: median(js) / 1000,
+      runs: RUNS,
+      secondRuns: SECOND_VISIT_RUNS,
+    };
   } finally {
     await browser.close();
     await stack.close();

@@ -71,15 +71,17 @@ test.describe('in the dark scheme', () => {
   });
 });
 
-test('the start-up shell is marked busy, shows no text and gives way to the app', async ({ page }) => {
+test('the start-up shell is marked busy, shows only the title of the screen being opened and gives way to the app', async ({ page }) => {
   // Without its code the app never starts: the shell is what shows.
   await page.route('**/*.js', (route) => route.abort());
-  await page.goto('/');
   const shell = page.locator('#app-shell');
-  await expect(shell).toBeVisible();
+  for (const [path, title] of [['/about', 'Vantora'], ['/', 'Beranda']]) {
+    await page.goto(path);
+    await expect(shell).toBeVisible();
+    expect(await shell.innerText()).toBe(title);
+  }
   await expect(shell).toHaveAttribute('aria-busy', 'true');
   await expect(shell).toHaveAccessibleName('Memuat Vantora');
-  expect(await shell.innerText()).toBe('');
   await expect(shell.locator('img, svg, picture, canvas')).toHaveCount(0);
   await expectNoAxeViolations(page);
 

@@ -129,14 +129,26 @@ test.describe('a malformed getapihome leaves the screen working', () => {
 });
 
 test('a banner with a web address opens it outside, encoded; a route banner does nothing', async ({ page, context, stack }) => {
+  // The timed overlay takes the focus while it shows: the keys below wait until it has come and gone.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('ion-loading')) (window as unknown as { overlayShown: boolean }).overlayShown = true;
+      else if ((window as unknown as { overlayShown?: boolean }).overlayShown) {
+        (window as unknown as { overlayClosed: boolean }).overlayClosed = true;
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { overlayClosed?: boolean }).overlayClosed === true);
   await overlayGone(page);
   const banners = front(page).locator('.banner');
   await expect(banners).toHaveCount(3);
 
   // The carousel starts at its second banner; the keyboard focus brings the first into view.
+  // Swiper takes the row over once the browser is idle: until then there is no index to read.
   const activeBanner = () =>
-    front(page).locator('swiper-container.banners').evaluate((element) => (element as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+    front(page).locator('swiper-container.banners').evaluate((element) => (element as unknown as { swiper?: { activeIndex: number } }).swiper?.activeIndex);
   await expect.poll(activeBanner).toBe(1);
   const popup = context.waitForEvent('page');
   await banners.nth(0).focus();

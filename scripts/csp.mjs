@@ -81,10 +81,16 @@ export function policyText(directives) {
     .join('; ');
 }
 
-/** The bodies of the page's inline <script> elements, as they stand in the file. */
+/** Script types the browser runs: none given, a JavaScript type, or a module. */
+function runs(attributes) {
+  const type = /\stype\s*=\s*["']?([^"'\s>]*)/i.exec(` ${attributes}`)?.[1]?.toLowerCase();
+  return type === undefined || type === '' || type === 'module' || /^(text|application)\/(x-)?(java|ecma)script$/.test(type);
+}
+
+/** The bodies of the page's inline <script> elements that run, as they stand in the file (a data block such as JSON does not run). */
 export function inlineScripts(html) {
   return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)]
-    .filter(([, attributes]) => !/\ssrc\s*=/i.test(` ${attributes}`))
+    .filter(([, attributes]) => !/\ssrc\s*=/i.test(` ${attributes}`) && runs(attributes))
     .map(([, , body]) => body);
 }
 

@@ -53,6 +53,12 @@ describe('the Content-Security-Policy of a build', () => {
     },
   );
 
+  it('leaves data blocks out: they do not run, so they need no hash and may name the services', () => {
+    const data = JSON.stringify({ content: bases.contentBase, member: bases.memberBase });
+    const html = withPolicy(page(`<script type="application/json" id="start">${data}</script><script type="text/javascript">go()</script>`), bases);
+    expect(sources(html, 'script-src')).toEqual(["'self'", sha('go()')]);
+  });
+
   it('stands right after the charset, once, also when written again', () => {
     const once = withPolicy(page(''), bases);
     const twice = withPolicy(once, bases);

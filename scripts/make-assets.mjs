@@ -491,15 +491,17 @@ function fileInfo() {
 </svg>`;
 }
 
-function appIcon(size) {
-  // Drawn on a 512 grid and scaled; corners rounded, transparent outside.
+function appIcon(size, { maskable = false } = {}) {
+  // Drawn on a 512 grid and scaled; corners rounded, transparent outside. The
+  // maskable variant fills the whole square (the platform cuts its own shape) and
+  // keeps the mark inside the central circle of 80 % that every shape leaves.
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
   <defs>
     <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="${GREEN}"/>
       <stop offset="1" stop-color="${GREEN_DARK}"/>
     </linearGradient>
-    <clipPath id="sq"><rect width="512" height="512" rx="112"/></clipPath>
+    <clipPath id="sq"><rect width="512" height="512" rx="${maskable ? 0 : 112}"/></clipPath>
   </defs>
   <g clip-path="url(#sq)">
     <rect width="512" height="512" fill="url(#g)"/>
@@ -525,6 +527,8 @@ async function main() {
     writePng('favourite-empty.png', await render(favouriteEmpty(), 140, 140), 140, 140);
     writePng('file-info.png', await render(fileInfo(), 256, 256), 256, 256);
     writePng('icon.png', await render(appIcon(512), 512, 512), 512, 512);
+    writePng('icon-192.png', await render(appIcon(192), 192, 192), 192, 192);
+    writePng('icon-maskable.png', await render(appIcon(512, { maskable: true }), 512, 512), 512, 512);
     writePng('favicon.png', await render(appIcon(64), 64, 64), 64, 64);
 
     const pn = 12;
@@ -541,7 +545,7 @@ async function main() {
 
   for (const f of [
     'logo.jpg', 'play.png', 'joinus.png', 'daftar.png', 'placeholder.gif',
-    'favourite-empty.png', 'file-info.png', 'loading.gif', 'icon.png', 'favicon.png',
+    'favourite-empty.png', 'file-info.png', 'loading.gif', 'icon.png', 'icon-192.png', 'icon-maskable.png', 'favicon.png',
   ]) {
     console.log(`${f.padEnd(20)} ${String(statSync(join(OUT, f)).size).padStart(7)} bytes`);
   }

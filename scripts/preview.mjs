@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { runNg } from './ng.mjs';
+import { buildProduction } from './ng.mjs';
 import { serveWww } from './serve-www.mjs';
 
 const env = {
@@ -13,9 +13,10 @@ const env = {
   VANTORA_CONTENT_BASE: process.env.VANTORA_CONTENT_BASE || 'http://127.0.0.1:8101/',
   VANTORA_MEMBER_BASE: process.env.VANTORA_MEMBER_BASE || 'http://127.0.0.1:8102/Zentrik/public/api',
 };
-const build = runNg(['build'], { env });
-const code = await new Promise((resolve) => build.on('exit', resolve));
-if (code !== 0) process.exit(code ?? 1);
+await buildProduction([], env).catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});
 
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
 const root = fileURLToPath(new URL('..', import.meta.url));

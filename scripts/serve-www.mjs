@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { isMain } from './is-main.mjs';
+import { rehashedManifest } from './ngsw-hashes.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,6 +24,10 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt']);
+/** The service worker's table of the app's files and their hashes (ngsw.json). */
+const WORKER_TABLE = 'ngsw.json';
+/** The files that can name the services: the code, and index.html with its start-up values. */
+const REWRITTEN = new Set(['.js', '.html']);
 
 /** Brotli when the browser takes it, else gzip, else none. */
 function encodingFor(acceptEncoding) {
@@ -49,9 +54,6 @@ export const SECURITY_HEADERS = {
   'Content-Security-Policy': "frame-ancestors 'none'",
 };
 
-/** The files in which `rewrite` replaces texts: the code and the page that names the services. */
-const REWRITTEN = new Set(['.js', '.html']);
-
 /**
  * Serves `folder`; resolves with the listening server. Text files go out
  * compressed, each compressed once and kept in memory. `rewrite` maps texts to
@@ -74,6 +76,18 @@ export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', head
       bodies.set(key, encoding ? compress(content, encoding) : content);
     }
     return bodies.get(key);
+  };
+  /**
+   * The service worker's table of files with the hashes of what this server sends,
+   * since the rewrites change the files' contents.
+   */
+  const workerTable = async (encoding) => {
+    const text = await readFile(join(root, WORKER_TABLE), 'utf8');
+    const served = await rehashedManifest(text, async (path) => {
+      const file = join(root, path);
+      return body(file, (await stat(file)).mtimeMs, null);
+    });
+    return encoding ? compress(Buffer.from(served), encoding) : Buffer.from(served);
   };
   const server = createServer(async (request, response) => {
     try {
@@ -100,7 +114,7 @@ export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', head
       const type = extname(file);
       const hashed = /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file);
       const encoding = COMPRESSIBLE.has(type) ? encodingFor(request.headers['accept-encoding']) : null;
-      const sent = await body(file, info.mtimeMs, encoding);
+      const sent = file === join(root, WORKER_TABLE) && Object.keys(rewrite).length > 0 ? await workerTable(encoding) : await body(file, info.mtimeMs, encoding);
       response.writeHead(200, {
         'Content-Type': TYPES[type] ?? 'application/octet-stream',
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -11,7 +11,7 @@ const E2E_BUILDS = {
   development: '.e2e-www-dev',
 } as const;
 
-export { Control, type LoggedRequest } from '../../scripts/control';
+export { Control, type LoggedRequest, type OverrideKind } from '../../scripts/control';
 
 interface Fixtures {
   control: Control;

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { type ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, type ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import {
   RouteReuseStrategy,
   Router,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
   withPreloading,
   withRouterConfig,
@@ -30,6 +30,8 @@ export const appConfig: ApplicationConfig = {
       withComponentInputBinding(),
       withPreloading(IdlePreloading),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      // The first screen is created in a task of its own, after the app's frame (below).
+      withDisabledInitialNavigation(),
       // A failed navigation is only logged and the current screen stays. When the
       // very first one fails (an unknown address opened in the browser) there is no
       // screen to stay on, so the app opens its home screen instead.
@@ -38,10 +40,20 @@ export const appConfig: ApplicationConfig = {
         if (error.id === FIRST_NAVIGATION) void inject(Router).navigateByUrl(`/${appRoute.home()}`, { replaceUrl: true });
       }),
     ),
+    // Start-up in pieces the browser can paint and answer between: the app's set-up,
+    // then its frame, then the first navigation, which creates the first screen.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => setTimeout(() => router.initialNavigation());
+      },
+    },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // With a system setting for less motion, Ionic's transitions and overlays appear at once.
     provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false, animated: !prefersReducedMotion() }),
-    provideHttpClient(),
     providePlatform(),
   ],
 };

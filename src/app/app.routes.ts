@@ -7,7 +7,11 @@ import type { Routes } from '@angular/router';
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  // The first screen of most starts: created in a task after its code has been evaluated.
+  {
+    path: 'home',
+    loadComponent: () => import('./home/home.page').then((m) => new Promise<typeof m.HomePage>((resolve) => setTimeout(() => resolve(m.HomePage)))),
+  },
   { path: 'list', loadComponent: () => import('./list/list.page').then((m) => m.ListPage) },
   { path: 'video/:id', loadComponent: () => import('./video/video.page').then((m) => m.VideoPage) },
   { path: 'episode/:id', loadComponent: () => import('./episode/episode.page').then((m) => m.EpisodePage) },

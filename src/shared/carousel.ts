@@ -1,25 +1,30 @@
 import { DestroyRef, Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
-import type { SwiperContainer } from 'swiper/element';
-import type { SwiperModule, SwiperOptions } from 'swiper/types';
+import type { Swiper, SwiperOptions } from 'swiper/types';
 import { prefersReducedMotion } from './motion';
 
 /**
- * Slides are plain elements: Swiper's own slide element gives every slide a
- * shadow root and a style sheet of its own for effects these carousels do not
- * use, which costs start-up time on a screen of many cards.
+ * The row and its slides are plain elements: Swiper works on them as they are
+ * drawn (see the styles), without shadow roots or style sheets of its own.
  */
-if (typeof customElements !== 'undefined' && !customElements.get('swiper-slide')) {
-  customElements.define('swiper-slide', class extends HTMLElement {});
+if (typeof customElements !== 'undefined') {
+  for (const name of ['swiper-container', 'swiper-slide']) {
+    if (!customElements.get(name)) customElements.define(name, class extends HTMLElement {});
+  }
 }
 
-/** Swiper itself, loaded once the first carousel is created. */
-let swiper: Promise<{ Autoplay: SwiperModule }> | undefined;
-function loadSwiper(): Promise<{ Autoplay: SwiperModule }> {
-  swiper ??= import('./swiper-parts').then((parts) => {
-    parts.register();
-    return parts;
-  });
-  return swiper;
+/** Swiper itself, loaded once the first carousel has its slides on the screen and the browser is idle. */
+type SwiperParts = typeof import('./swiper-parts');
+let swiperParts: Promise<SwiperParts> | undefined;
+function loadSwiper(): Promise<SwiperParts> {
+  swiperParts ??= import('./swiper-parts');
+  return swiperParts;
+}
+
+/** How long a carousel waits at most for an idle moment of the browser before Swiper takes it over. */
+const IDLE_TIMEOUT_MS = 2000;
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(work);
 }
 
 /** From this display width on the split pane shows the menu, and carousels show cards at their own width. */
@@ -77,17 +82,23 @@ function startNext(): void {
 }
 
 /**
- * A horizontal carousel on Swiper Element: `<swiper-container init="false"
- * [appCarousel]="options" [slideCount]="list.length">`. Swiper starts once the
- * first slides exist, so that its first card (`initialSlide`, or the last card
- * when there are fewer) can be honoured; later changes of the slides it notices
- * itself. A slide that receives the keyboard focus is brought into view. A
- * self-advancing carousel holds still while the pointer rests on it or the focus
- * is inside it, and goes on once both have left.
+ * A horizontal carousel: `<swiper-container [appCarousel]="options"
+ * [slideCount]="list.length"><div class="swiper-wrapper">` with the
+ * `<swiper-slide>`s in it. The row draws at once at its first card
+ * (`initialSlide`, or as far as the slides reach), as many cards across as the
+ * settings show, from the styles alone; once its slides are on the screen and the
+ * browser is idle, Swiper loads and takes the same elements over, at the same
+ * place, with swiping, transitions and the self-advancing of the settings. Later
+ * changes of the slides it notices itself. A slide that receives the keyboard
+ * focus is brought into view. A self-advancing carousel holds still while the
+ * pointer rests on it or the focus is inside it, and goes on once both have left.
  */
 @Directive({
   selector: 'swiper-container[appCarousel]',
   host: {
+    '[style.--carousel-per-view]': 'perView()',
+    '[style.--carousel-first]': 'appCarousel().initialSlide ?? 0',
+    '[style.--carousel-count]': 'slideCount()',
     '(focusin)': 'showFocused($event)',
     '(focusout)': 'focusLeft($event)',
     '(pointerenter)': 'pointerMoved($event, true)',
@@ -97,7 +108,7 @@ function startNext(): void {
 export class Carousel {
   readonly appCarousel = input.required<SwiperOptions>();
   readonly slideCount = input.required<number>();
-  private readonly element: SwiperContainer = inject(ElementRef).nativeElement;
+  private readonly element: HTMLElement & { swiper?: Swiper } = inject(ElementRef).nativeElement;
   private starting = false;
   private gone = false;
   private hovered = false;
@@ -105,30 +116,40 @@ export class Carousel {
   private held = false;
 
   constructor() {
-    const parts = loadSwiper();
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      // Swiper listens on the document; the row's own styles may stay as they are.
+      this.element.swiper?.destroy(true, false);
+    });
     afterRenderEffect(() => {
       const count = this.slideCount();
       const options = this.appCarousel();
       if (count === 0 || this.starting) return;
       this.starting = true;
-      // Without Swiper (its chunk failed to load) the row keeps its reserved, empty height.
-      parts.then(({ Autoplay }) => startSoon(() => this.start(options, Autoplay)), () => undefined);
+      // Without Swiper (its chunk failed to load) the row stays as drawn, at its first card.
+      whenIdle(() => loadSwiper().then((parts) => startSoon(() => this.start(options, parts)), () => undefined));
     });
   }
 
-  private start(options: SwiperOptions, autoplay: SwiperModule): void {
+  /** The cards across the row on a phone, as the styles draw it before Swiper. */
+  protected perView(): number {
+    const perView = Number(this.appCarousel().slidesPerView);
+    return perView > 0 ? perView : 1;
+  }
+
+  private start(options: SwiperOptions, { Swiper, Autoplay }: SwiperParts): void {
     if (this.gone) return;
     // The slides may have changed while waiting.
-    const count = this.element.querySelectorAll(':scope > swiper-slide').length;
-    if (count === 0) {
+    const slides = [...(this.element.querySelector(':scope > .swiper-wrapper')?.children ?? [])].filter((child) => child.localName === 'swiper-slide');
+    if (slides.length === 0) {
       this.starting = false;
       return;
     }
     const settings = carouselSettings(options, prefersReducedMotion());
-    const initialSlide = Math.min(settings.initialSlide ?? 0, count - 1);
-    Object.assign(this.element, { ...settings, initialSlide, modules: settings.autoplay ? [autoplay] : [] });
-    this.element.initialize();
+    // A slide that took the focus before Swiper came is where it starts.
+    const focused = slides.findIndex((slide) => slide.contains(document.activeElement));
+    const initialSlide = focused >= 0 ? focused : Math.min(settings.initialSlide ?? 0, slides.length - 1);
+    new Swiper(this.element, { ...settings, initialSlide, observer: true, modules: settings.autoplay ? [Autoplay] : [] });
   }
 
   protected showFocused(event: FocusEvent): void {

@@ -1,6 +1,6 @@
 /**
  * The parts of Swiper that the carousels use, in a chunk of their own that loads
- * beside the first screen rather than before it.
+ * once the first screen is up rather than before it.
  */
-export { register } from 'swiper/element';
+export { Swiper } from 'swiper';
 export { Autoplay } from 'swiper/modules';

@@ -4,6 +4,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  afterNextRender,
+  computed,
+  effect,
   inject,
   signal,
   type WritableSignal,
@@ -22,6 +25,7 @@ import { arrowForward } from 'ionicons/icons';
 import type { SwiperOptions } from 'swiper/types';
 import { ApiClient } from '../../api/api-client';
 import * as decode from '../../api/decoders';
+import { EarlyRequests } from '../../api/early-requests';
 import { content, member } from '../../api/endpoints';
 import type { Banner, TitleRecord } from '../../api/records';
 import { OPEN_OUTSIDE } from '../../platform/open-outside';
@@ -84,6 +88,7 @@ const BANNER_WIDE_SLIDE = 428;
 export class HomePage {
   private readonly api = inject(ApiClient);
   private readonly gate = inject(ContentGate);
+  private readonly early = inject(EarlyRequests);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
   private readonly openOutside = inject(OPEN_OUTSIDE);
@@ -111,28 +116,54 @@ export class HomePage {
     { label: 'Semua Anime', route: appRoute.list(), items: this.all, options: this.allOptions, card: 'tall', wideSlide: CARD_WIDE_SLIDE },
     { label: 'Anime Complete', route: appRoute.complete(), items: this.completes, options: this.slideOptions, card: 'short', wideSlide: CARD_WIDE_SLIDE },
   ];
+  /**
+   * Whether the rows show all their slides: with the first answers, each row
+   * draws the slides in view at once, and the rest of its slides a task later, so
+   * that the first drawing of the cards is not one long task.
+   */
+  private readonly allDrawn = signal(false);
+  /** The sections' arrows come a task after the screen's first drawing, which they would only lengthen. */
+  protected readonly arrowsDrawn = signal(false);
+  private readonly answered = computed(() => this.info().length + this.ongoings().length + this.all().length + this.completes().length > 0);
   private readonly viewportWidth = inject(DOCUMENT).defaultView?.innerWidth ?? 0;
   private readonly inView = new Map<Row, { from: number; to: number }>();
   protected readonly statusBadge = statusBadge;
 
   constructor() {
     addIcons({ arrowForward });
+    effect(() => {
+      if (this.answered() && !this.allDrawn()) setTimeout(() => this.allDrawn.set(true));
+    });
+    afterNextRender(() => setTimeout(() => this.arrowsDrawn.set(true)));
     void this.create();
   }
 
-  /** Creation: the timed overlay, then the gate; the carousels load once it has passed. */
+  /**
+   * Creation: the timed overlay, then the gate; the carousels load once it has
+   * passed. The first home screen of a run takes the answers of the requests that
+   * start-up sent for it (the gate's, and once it was open, the two of `apihome`);
+   * gone before the gate's answer, it lets start-up send nothing more.
+   */
   private async create(): Promise<void> {
     this.presentLoadingWithOptions();
-    if ((await this.gate.checkGate(this.destroyRef)) === 'open') this.apihome();
+    const gate = this.early.take(content.cek());
+    if (gate) this.destroyRef.onDestroy(() => this.early.halt());
+    if ((await this.gate.checkGate(this.destroyRef, gate)) === 'open') this.apihome(gate !== undefined);
   }
 
   presentLoadingWithOptions(): void {
     this.overlays.fire(this.overlays.timedLoading());
   }
 
-  /** Sends both requests at once; each answer replaces its lists when it arrives, failures change nothing. */
-  apihome(): void {
-    this.api.get(content.getapihome()).then(decode.getapihome).then(
+  /**
+   * Sends both requests at once; each answer replaces its lists when it arrives,
+   * failures change nothing. `early`: first take what start-up has sent already.
+   */
+  apihome(early = false): void {
+    const taken = (path: string) => (early ? this.early.take(path) : undefined);
+    const home = taken(content.getapihome()) ?? this.api.get(content.getapihome());
+    const banners = taken(member.newinformasi()) ?? this.api.post(member.newinformasi(), { aplikasi_id: 2 });
+    home.then(decode.getapihome).then(
       (home) => {
         if (!home) return;
         this.all.set(home.apianime);
@@ -141,7 +172,7 @@ export class HomePage {
       },
       () => undefined,
     );
-    this.api.post(member.newinformasi(), { aplikasi_id: 2 }).then(decode.newinformasi).then(
+    banners.then(decode.newinformasi).then(
       (banners) => {
         if (banners) this.info.set(banners);
       },
@@ -166,12 +197,22 @@ export class HomePage {
    * the screen starts within the first screenful on a phone.
    */
   protected firstView(row: Row, index: number): boolean {
+    const range = this.inFirstView(row);
+    return index >= range.from && index < range.to;
+  }
+
+  /** The slides of a row drawn so far: up to the last one in view, then all (see allDrawn). */
+  protected drawn<T>(row: Row, slides: T[]): T[] {
+    return this.allDrawn() ? slides : slides.slice(0, this.inFirstView(row).to);
+  }
+
+  private inFirstView(row: Row): { from: number; to: number } {
     let range = this.inView.get(row);
     if (!range) {
       range = slidesInFirstView(row.options, this.viewportWidth, row.wideSlide);
       this.inView.set(row, range);
     }
-    return index >= range.from && index < range.to;
+    return range;
   }
 
   protected open(route: string): void {

@@ -1,0 +1,154 @@
+import { readFileSync } from 'node:fs';
+import { JSDOM } from 'jsdom';
+import { describe, expect, it, vi } from 'vitest';
+
+/** The start-up script of index.html, as the page runs it. */
+const INDEX = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
+const SCRIPT = /<script>([\s\S]*?)<\/script>/.exec(INDEX)![1]!;
+const CONFIG = { content: 'https://konten.test/', member: 'https://member.test/Zentrik/public/api', gateWord: 'pintuterbuka' };
+
+type Reply = { status: number; text: string } | 'no answer';
+
+/**
+ * Opens index.html at `path` with the services answering `replies` (by request
+ * address; anything else answers `{}`), runs the script and lets every answer
+ * arrive. Resolves with the requests sent and the page.
+ */
+async function start(
+  path: string,
+  replies: Record<string, Reply> = {},
+  options: { config?: boolean | object; before?: (window: Window) => void; ran?: (window: Window) => void } = {},
+) {
+  const config = typeof options.config === 'object' ? { ...CONFIG, ...options.config } : CONFIG;
+  const html = options.config === false ? INDEX : INDEX.replace('</head>', `<script type="application/json" id="vantora-start">${JSON.stringify(config)}</script></head>`);
+  const { window } = new JSDOM(html.replace(SCRIPT, ''), { url: `https://app.test${path}`, runScripts: 'outside-only', pretendToBeVisual: true });
+  const sent: { url: string; method: string; headers: Record<string, string>; body?: string }[] = [];
+  const fetch = vi.fn(async (url: string, init: RequestInit = {}) => {
+    sent.push({ url, method: init.method ?? 'GET', headers: init.headers as Record<string, string>, body: init.body as string | undefined });
+    const reply = replies[url] ?? { status: 200, text: '{}' };
+    if (reply === 'no answer') throw new TypeError('Failed to fetch');
+    return { status: reply.status, text: async () => reply.text };
+  });
+  Object.assign(window, { fetch });
+  options.before?.(window as unknown as Window);
+  window.eval(SCRIPT);
+  options.ran?.(window as unknown as Window);
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
+  const state = (window as unknown as { vantoraStart: { requests: Record<string, unknown>; halted: boolean } }).vantoraStart;
+  return { sent, urls: sent.map((request) => request.url), window, state };
+}
+
+const open = { status: 200, text: JSON.stringify({ status: 'pintuterbuka' }) };
+const CEK = `${CONFIG.content}cek`;
+
+describe('the start-up script of index.html', () => {
+  it.each([
+    ['/', 'Beranda'],
+    ['/home', 'Beranda'],
+    ['/home?from=push', 'Beranda'],
+    ['/about', 'Vantora'],
+    ['/home/12', 'Vantora'],
+    ['/video/33', 'Vantora'],
+  ])('titles the shell at %s "%s"', async (path, title) => {
+    const { window } = await start(path);
+    expect(window.document.querySelector('#app-shell .app-shell-title')!.textContent).toBe(title);
+  });
+
+  it('sends nothing without the start-up values', async () => {
+    const { sent, window } = await start('/', {}, { config: false });
+    expect(sent).toEqual([]);
+    expect(window.document.querySelector('.app-shell-title')!.textContent).toBe('Beranda');
+  });
+
+  it.each(['/about', '/list', '/video/33', '/welcome'])('at %s sends only the version request', async (path) => {
+    const { urls, state } = await start(path);
+    expect(urls).toEqual([`${CONFIG.content}versiapp/27`]);
+    expect(Object.keys(state.requests)).toEqual(['versiapp/27']);
+  });
+
+  it('at home sends the version, then the gate, and once the gate is open both home requests', async () => {
+    const { sent, state } = await start('/', { [CEK]: open });
+    expect(sent).toEqual([
+      { url: `${CONFIG.content}versiapp/27`, method: 'GET', headers: { Accept: 'application/json, text/plain, */*' }, body: undefined },
+      { url: CEK, method: 'GET', headers: { Accept: 'application/json, text/plain, */*' }, body: undefined },
+      { url: `${CONFIG.content}getapihome`, method: 'GET', headers: { Accept: 'application/json, text/plain, */*' }, body: undefined },
+      {
+        url: `${CONFIG.member}/newinformasi`,
+        method: 'POST',
+        headers: { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' },
+        body: '{"aplikasi_id":2}',
+      },
+    ]);
+    expect(Object.keys(state.requests)).toEqual(['versiapp/27', 'cek', 'getapihome', '/newinformasi']);
+  });
+
+  it.each([
+    ['another word', { status: 200, text: '{"status":"tutup"}' }],
+    ['the word in upper case', { status: 200, text: '{"status":"PINTUTERBUKA"}' }],
+    ['no status', { status: 200, text: '{}' }],
+    ['a JSON text', { status: 200, text: '"pintuterbuka"' }],
+    ['JSON null', { status: 200, text: 'null' }],
+    ['an HTML page', { status: 200, text: '<html>pintuterbuka</html>' }],
+    ['the word with status 500', { status: 500, text: '{"status":"pintuterbuka"}' }],
+    ['no answer', 'no answer'],
+  ] as [string, Reply][])('sends no home request when the gate answers %s', async (_case, reply) => {
+    const { urls } = await start('/', { [CEK]: reply });
+    expect(urls).toEqual([`${CONFIG.content}versiapp/27`, CEK]);
+  });
+
+  it('sends no home request once the app has halted it', async () => {
+    let answer!: (reply: { status: number; text: () => Promise<string> }) => void;
+    const { urls, window, state } = await start('/', {}, {
+      before: (window) => {
+        const fetch = window.fetch;
+        window.fetch = ((url: string, init?: RequestInit) =>
+          url === CEK ? (void fetch(url, init), new Promise((resolve) => (answer = resolve))) : fetch(url, init)) as typeof window.fetch;
+      },
+    });
+    state.halted = true;
+    answer({ status: 200, text: async () => open.text });
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => window.setTimeout(resolve));
+    expect(urls).toEqual([`${CONFIG.content}versiapp/27`, CEK]);
+  });
+
+  it("loads the app's code once the shell has had its frame, and only once", async () => {
+    const code = { main: 'main-ABC.js', preload: ['chunk-A.js', 'chunk-B.js'] };
+    const scripts = (window: Window) => [...window.document.querySelectorAll<HTMLScriptElement>('script[type="module"]')].map((script) => script.getAttribute('src'));
+    let before: string[] = [];
+    const { window } = await start('/about', {}, { config: code, before: (window) => window.requestAnimationFrame(() => (before = scripts(window) as string[])) });
+    expect(before).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(scripts(window)).toEqual(['main-ABC.js']);
+    expect([...window.document.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'))).toEqual(code.preload);
+  });
+
+  it('loads the code at once in a page that is not on the screen', async () => {
+    let atOnce = 0;
+    await start('/', {}, {
+      config: { main: 'main-ABC.js', preload: [] },
+      before: (window) => Object.defineProperty(window.document, 'visibilityState', { value: 'hidden' }),
+      ran: (window) => (atOnce = window.document.querySelectorAll('script[type="module"]').length),
+    });
+    expect(atOnce).toBe(1);
+  });
+
+  it('preloads the pictures of the slides in view on a phone, at high priority', async () => {
+    const cover = (id: number) => ({ id, link_gambar: `https://konten.test/covers/${id}.svg` });
+    const home = {
+      nanimeongoing: [cover(1), cover(2), cover(3), cover(4), cover(5)],
+      apianime: [cover(11), cover(12), { id: 13, link_gambar: 'javascript:alert(1)' }, cover(14)],
+      nanimecomplete: [cover(21), null, 7],
+    };
+    const banners = { info: [1, 2, 3].map((n) => ({ link: `https://konten.test/banners/${n}.svg`, routelink: '' })) };
+    const { window } = await start('/', {
+      [CEK]: open,
+      [`${CONFIG.content}getapihome`]: { status: 200, text: JSON.stringify(home) },
+      [`${CONFIG.member}/newinformasi`]: { status: 200, text: JSON.stringify(banners) },
+    });
+    const links = [...window.document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    expect(links.every((link) => link.as === 'image' && (link as unknown as { fetchPriority: string }).fetchPriority === 'high')).toBe(true);
+    expect(links.map((link) => new URL(link.href).pathname).sort()).toEqual(
+      ['/covers/2.svg', '/covers/3.svg', '/covers/4.svg', '/covers/12.svg', '/banners/2.svg', '/banners/3.svg'].sort(),
+    );
+  });
+});

@@ -1,0 +1,25 @@
+import { environment } from '../environments/environment';
+import { isNativePlatform } from '../platform/native';
+
+/** The first screen's requests and drawing come first: the worker is registered this long after start. */
+const START_DELAY_MS = 2000;
+/** How long the browser may stay busy after that before it is registered anyway. */
+const IDLE_TIMEOUT_MS = 3000;
+
+/**
+ * Registers the service worker of the production build (Angular's, ngsw-worker.js,
+ * set up by ngsw-config.json): it keeps the app's own files, so that a later visit
+ * starts without waiting for the network, and looks for a new deployment at every
+ * start, which the start after it has arrived then runs. It keeps nothing of the
+ * services: their requests pass through it to the network. Only in a browser (a
+ * phone has the files on board), and once the first screen has had its start.
+ */
+export function registerServiceWorker(): void {
+  if (!environment.production || isNativePlatform() || !('serviceWorker' in navigator)) return;
+  setTimeout(() => {
+    const register = () =>
+      navigator.serviceWorker.register('ngsw-worker.js').catch((error: unknown) => console.log('Service worker not registered:', String(error)));
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void register(), { timeout: IDLE_TIMEOUT_MS });
+    else void register();
+  }, START_DELAY_MS);
+}
