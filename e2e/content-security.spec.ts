@@ -23,7 +23,11 @@ test('the served app carries a policy for its own services and the headers that 
   expect(html).not.toContain('stand-in.invalid');
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html)?.[1] ?? '';
   const directives = directivesOf(policy);
-  const inlineScripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+  // Every inline script that runs, by its hash; a data block (type application/json) does not run.
+  const inlineScripts = [...html.matchAll(/<script(?![^>]*\ssrc=)(?![^>]*\stype="application\/json")[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+  );
+  expect(inlineScripts.length).toBeGreaterThan(0);
   expect(directives['script-src']).toEqual(["'self'", ...inlineScripts]);
   expect(directives['connect-src']).toEqual(["'self'", stack.content, `${stack.member}/`]);
   expect(directives['img-src']).toEqual(["'self'", 'http:', 'https:', 'data:']);

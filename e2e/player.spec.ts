@@ -368,6 +368,8 @@ test('a browser that plays HLS itself gets the playlist as it is, without hls.js
 });
 
 test.describe('a stream that cannot play closes the player: "Error streaming", no prompt, focus back on the play control, nothing left', () => {
+  // hls.js is held back on its way from the server; a service worker's copy of it would come from elsewhere.
+  test.use({ serviceWorkers: 'block' });
   const cases: [name: string, hls: 'hls.js' | 'own' | 'file', arrange: (control: Control, page: Page, content: string) => Promise<unknown>][] = [
     ['a missing playlist', 'hls.js', (control) => control.override('hls', { kind: 'status', status: 404 })],
     ['a missing playlist, in the browser’s own HLS', 'own', (control) => control.override('hls', { kind: 'status', status: 404 })],

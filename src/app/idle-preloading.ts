@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, from, switchMap } from 'rxjs';
+import { AppLog } from '../shared/log';
 
 /** The first screen's own requests and drawing come first: preloading waits this long after start. */
 const START_DELAY_MS = 2000;
@@ -20,14 +21,23 @@ function nextIdle(): Promise<void> {
  * browser is idle, so that later navigations do not wait, while start-up itself
  * (the first screen's requests and drawing) gets the network and the CPU first.
  * Each screen starts loading in an idle period of its own, so that the work is
- * spread out instead of keeping the page busy in one piece.
+ * spread out instead of keeping the page busy in one piece. A screen whose code
+ * cannot be fetched (offline, say) is only logged: it loads when it is opened.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private turn: Promise<void> = new Promise<void>((resolve) => setTimeout(resolve, START_DELAY_MS));
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+  private readonly logger = inject(AppLog);
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     this.turn = this.turn.then(nextIdle);
-    return from(this.turn).pipe(switchMap(() => load()));
+    return from(this.turn).pipe(
+      switchMap(() => load()),
+      catchError((error: unknown) => {
+        this.logger.log('Preloading failed:', route.path, String(error));
+        return EMPTY;
+      }),
+    );
   }
 }
