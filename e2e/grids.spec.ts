@@ -272,6 +272,19 @@ test.describe('a first page that does not fill a tall screen', () => {
     });
   }
 
+  test('a screen made taller later asks for the pages that now fit, by themselves', async ({ page, control }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/list');
+    await expect(cells(page)).toHaveCount(20);
+    await expect.poll(() => fillsItsArea(page)).toBe(true);
+    await rearmed(page);
+    expect(await asked(control, 'apinanime')).toEqual(['/apinanime']);
+
+    await page.setViewportSize({ width: 2560, height: 2200 });
+    await received(control, '/apinanime?page=2');
+    await expect.poll(() => fillsItsArea(page), { timeout: 15_000 }).toBe(true);
+  });
+
   for (const [name, answer] of [
     ['is empty', { kind: 'json', json: { data: [] } }],
     ['fails', { kind: 'status', status: 500 }],

@@ -37,7 +37,12 @@ function serviceBases(env = process.env) {
 
 function buildValues(env = process.env) {
   const values = { version };
-  const overrides = { contentBase: 'VANTORA_CONTENT_BASE', memberBase: 'VANTORA_MEMBER_BASE', gateWord: 'VANTORA_GATE_WORD' };
+  const overrides = {
+    contentBase: 'VANTORA_CONTENT_BASE',
+    memberBase: 'VANTORA_MEMBER_BASE',
+    gateWord: 'VANTORA_GATE_WORD',
+    webAppBase: 'VANTORA_WEB_APP_BASE',
+  };
   for (const [key, name] of Object.entries(overrides)) {
     if (env[name]) values[key] = env[name];
   }

@@ -99,9 +99,14 @@ export function isLoopbackHost(host: string | undefined): boolean {
   return m !== null && isLoopbackName(m[1] as string);
 }
 
-/** No Origin (a test or a script), or the origin of a page served from a loopback host. */
-export function isLoopbackOrigin(origin: string | undefined): boolean {
+/**
+ * No Origin (a test or a script), or the origin of one of the app's own pages (the
+ * configured app origins) served from a loopback host: no other page, not even
+ * the content service's own player and promo pages, may drive the control API.
+ */
+export function isAllowedOrigin(origin: string | undefined, appOrigins: readonly string[]): boolean {
   if (origin === undefined) return true;
+  if (!appOrigins.includes(origin)) return false;
   let url: URL;
   try {
     url = new URL(origin);
@@ -160,10 +165,10 @@ export function parseOverride(body: Record<string, unknown>): Override {
 
 /**
  * Routes under /__control, answered only to loopback peers (to others they do
- * not exist), and only when addressed to a loopback host by no page of a
- * foreign origin, so neither a web page nor DNS rebinding can drive them.
+ * not exist), and only when addressed to a loopback host by no page but the
+ * app's own, so neither another web page nor DNS rebinding can drive them.
  */
-export function registerControl(app: FastifyInstance, state: ControlState, endpoints: ReadonlySet<string>): void {
+export function registerControl(app: FastifyInstance, state: ControlState, endpoints: ReadonlySet<string>, appOrigins: readonly string[]): void {
   void app.register(
     async (ctl) => {
       ctl.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
@@ -175,8 +180,8 @@ export function registerControl(app: FastifyInstance, state: ControlState, endpo
           throw new HttpError(403, 'forbidden_host', 'The control API answers only requests addressed to localhost, 127.x.x.x or [::1]');
         }
         const origin = req.headers.origin;
-        if (Array.isArray(origin) || !isLoopbackOrigin(origin)) {
-          throw new HttpError(403, 'forbidden_origin', 'The control API answers no page of another origin than a loopback one');
+        if (Array.isArray(origin) || !isAllowedOrigin(origin, appOrigins)) {
+          throw new HttpError(403, 'forbidden_origin', "The control API answers no page but the app's own, served from a loopback host");
         }
       });
 

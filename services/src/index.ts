@@ -57,7 +57,7 @@ export async function startServices(opts: ServiceOptions = {}): Promise<RunningS
     const content = createApp({ service: 'content', corsOrigins: settings.corsOrigins, control });
     registerContent(content, { catalogue, control, gateWord: settings.gateWord, clip, hls, publicUrl: currentPublicUrl });
     if (settings.control) {
-      registerControl(content, control, new Set<string>([...CONTENT_ENDPOINTS, ...CONTENT_ASSETS, ...MEMBER_ENDPOINTS]));
+      registerControl(content, control, new Set<string>([...CONTENT_ENDPOINTS, ...CONTENT_ASSETS, ...MEMBER_ENDPOINTS]), settings.corsOrigins);
     }
     apps.push(content);
 

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
-import { closeSync, mkdirSync, openSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { promisify } from 'node:util';
@@ -47,8 +47,7 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
 /**
  * Creates the members file, and the folders it needs, readable by their owner
- * only; SQLite gives its journal files the mode of the database file. An
- * existing file is left as it is.
+ * only; SQLite gives its journal files the mode of the database file.
  */
 function createPrivateFile(file: string): void {
   mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
@@ -56,6 +55,8 @@ function createPrivateFile(file: string): void {
     closeSync(openSync(file, 'wx', 0o600));
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    // A file an earlier version created readable by others becomes private too.
+    chmodSync(file, 0o600);
   }
 }
 

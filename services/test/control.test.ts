@@ -226,8 +226,9 @@ describe('who may call it', () => {
   it.each<[string, string, boolean]>([
     ['the app on 127.0.0.1', 'http://127.0.0.1:8100', true],
     ['the app on localhost', 'http://localhost:8100', true],
-    ['a page on IPv6 loopback', 'http://[::1]:3000', true],
-    ['https on localhost', 'https://localhost', true],
+    ['another page on IPv6 loopback', 'http://[::1]:3000', false],
+    ['another page on localhost', 'https://localhost', false],
+    ["the content service's own pages", 'http://127.0.0.1:{port}', false],
     ['a foreign page', 'http://evil.test', false],
     ['a foreign page on the same port', `http://evil.test:8101`, false],
     ['a name under localhost of another domain', 'http://localhost.evil.test', false],
@@ -237,7 +238,7 @@ describe('who may call it', () => {
     ['a malformed origin', 'http://127.0.0.1:8100/path', false],
   ])('Origin of %s is accepted: %s', async (_name, origin, accepted) => {
     await h.control('POST', '/notifikasi', { routelink: 'tetap' });
-    const res = await raw(h.contentUrl, 'POST', '/__control/reset', { host: `127.0.0.1:${port()}`, origin });
+    const res = await raw(h.contentUrl, 'POST', '/__control/reset', { host: `127.0.0.1:${port()}`, origin: origin.replace('{port}', port()) });
     expect(res.status).toBe(accepted ? 200 : 403);
     if (!accepted) expect(res.body).toMatchObject({ error: 'forbidden_origin', message: expect.any(String) });
     expect(await (await h.get('notifikasi/1')).json()).toEqual({ routelink: accepted ? 'video/12' : 'tetap' });

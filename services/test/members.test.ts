@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -265,6 +265,20 @@ describe('storage', () => {
       } finally {
         await s.close();
       }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('makes a members file that an earlier version left readable by others private', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vantora-modes-'));
+    const db = path.join(dir, 'members.sqlite');
+    try {
+      writeFileSync(db, '', { mode: 0o644 });
+      chmodSync(db, 0o644);
+      const s = await start({ db });
+      await s.close();
+      expect(statSync(db).mode & 0o777).toBe(0o600);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

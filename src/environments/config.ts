@@ -20,6 +20,11 @@ export interface Environment {
   welcomeStoreListing: string;
   /** Invitation to the users' chat group. */
   chatGroup: string;
+  /**
+   * Address of the web app, ending with "/": what a shared title's link points to
+   * from a phone, where the app's own pages are not on the web.
+   */
+  webAppBase: string;
 }
 
 /** Values that are the same in every build: push ids, store listings and the chat group. */

@@ -8,5 +8,6 @@ export const environment: Environment = {
   memberBase: buildValues.memberBase ?? 'http://127.0.0.1:8102/Zentrik/public/api',
   gateWord: buildValues.gateWord ?? 'pintuterbuka',
   version: buildValues.version ?? '0.0.0',
+  webAppBase: buildValues.webAppBase ?? 'http://localhost:8100/',
   ...fixedConfig,
 };

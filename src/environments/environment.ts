@@ -13,5 +13,6 @@ export const environment: Environment = {
   memberBase: buildValues.memberBase ?? productionBases.memberBase,
   gateWord: buildValues.gateWord ?? 'pintuterbuka',
   version: buildValues.version ?? '0.0.0',
+  webAppBase: buildValues.webAppBase ?? 'https://vantora.example/',
   ...fixedConfig,
 };

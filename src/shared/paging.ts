@@ -42,7 +42,8 @@ export async function nextPageNumber(event: Event, next: WritableSignal<number>)
  * A list too short to fill its scroll area cannot be scrolled, so after each
  * change of its rows the trigger asks for the next page by itself while the
  * list does not fill the area: one page at a time (the next ask waits for the
- * rows to change again), so it stops after a page that adds nothing.
+ * rows to change again), so it stops after a page that adds nothing. It looks
+ * again when the scroll area grows.
  */
 @Directive({
   selector: 'ion-infinite-scroll[appNextPage]',
@@ -83,6 +84,12 @@ export class NextPageTrigger {
       const onScroll = () => this.noteScroll();
       scroller.addEventListener('scroll', onScroll, { passive: true });
       destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
+      // A taller window (maximised, turned) may leave the list short again.
+      if (typeof ResizeObserver === 'function') {
+        const resized = new ResizeObserver(() => this.fillIfShort());
+        resized.observe(scroller);
+        destroyRef.onDestroy(() => resized.disconnect());
+      }
       this.fillIfShort();
     });
     let frame = 0;

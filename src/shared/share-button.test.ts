@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { environment } from '../environments/environment';
 import { fakePlatform } from '../platform/fakes';
 import type { ShareOutcome } from '../platform/share';
 import { Overlays } from './overlays';
-import { COPIED_TEXT, NOT_COPIED_TEXT, ShareButton } from './share-button';
+import { COPIED_TEXT, NOT_COPIED_TEXT, ShareButton, webAppAddress } from './share-button';
 
 function setUp(outcome: ShareOutcome) {
   const { fakes, providers } = fakePlatform();
@@ -36,5 +37,11 @@ describe('ShareButton', () => {
     await fixture.whenStable();
     expect(fakes.share.shared).toEqual([{ title: 'Langit Biru', url: new URL('video/12', document.baseURI).href }]);
     expect(shown).toEqual(toasts);
+  });
+
+  it('on a phone shares the configured web app\'s address, not the app\'s local page', () => {
+    expect(webAppAddress('moviedetail/4', true)).toBe(new URL('moviedetail/4', environment.webAppBase).href);
+    expect(environment.webAppBase).not.toBe(document.baseURI);
+    expect(webAppAddress('video/12', false)).toBe(new URL('video/12', document.baseURI).href);
   });
 });

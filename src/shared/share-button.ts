@@ -3,15 +3,21 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
+import { environment } from '../environments/environment';
+import { isNativePlatform } from '../platform/native';
 import { SHARE_SHEET } from '../platform/share';
 import { Overlays } from './overlays';
 
 export const COPIED_TEXT = 'Tautan disalin';
 export const NOT_COPIED_TEXT = 'Tautan tidak dapat disalin';
 
-/** The address of an app route in the web app, from the document's base address: `…/video/12`. */
-export function webAppAddress(route: string): string {
-  return new URL(route, document.baseURI).href;
+/**
+ * The address of an app route in the web app: `…/video/12`. In a browser the
+ * app is the web app, so its own base address; on a phone the app's pages are
+ * local, so the configured address of the web app.
+ */
+export function webAppAddress(route: string, native = isNativePlatform()): string {
+  return new URL(route, native ? environment.webAppBase : document.baseURI).href;
 }
 
 /**
