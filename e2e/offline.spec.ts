@@ -27,6 +27,10 @@ test.describe('the offline notice', () => {
       expect(bar.x).toBeCloseTo(header.x, 0);
       expect(bar.width).toBeCloseTo(header.width, 0);
       expect(bar.height).toBeLessThanOrEqual(48);
+      // The content moves down by the bar's height: the bar covers none of it.
+      await expect
+        .poll(async () => (await front(page).locator('ion-content .banners').boundingBox())?.y ?? 0)
+        .toBeGreaterThanOrEqual(bar.y + bar.height - 1);
       // Not a dialog: nothing is blocked or replaced.
       await expect(page.locator('ion-alert, ion-toast, ion-loading, [role="dialog"], [role="alertdialog"]')).toHaveCount(0);
       await front(page).getByRole('button', { name: 'Cari anime' }).click();
@@ -46,4 +50,16 @@ test.describe('the offline notice', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+});
+
+test('a player screen, all picture and no header, shows no offline bar; the content needs no room for it', async ({ page, context }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await start(page, '/video/4');
+  await front(page).getByRole('button', { name: /Putar/ }).first().click();
+  await expect(page).toHaveURL(/\/movieplay\/4$/);
+  await context.setOffline(true);
+  await expect(page.locator('app-offline-bar [role="status"]')).toHaveText('Tidak ada koneksi internet');
+  await expect(page.locator('app-offline-bar .offline-bar')).toBeHidden();
+  expect(await page.evaluate(() => document.body.classList.contains('vantora-offline'))).toBe(false);
+  await context.setOffline(false);
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterRenderEffect, computed, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
@@ -11,13 +11,20 @@ interface Place {
   top: number;
   left: number;
   width: number;
+  /** The screen in front has a header; a player screen, all picture, has none and shows no bar. */
+  header: boolean;
 }
+
+/** The body's class while the bar shows: the screens' content then starts below it (global.scss). */
+const OFFLINE_CLASS = 'vantora-offline';
 
 /**
  * A slim notice under the screen's header while the device reports no network;
  * it goes when the network is back. It is a polite live region, not a dialog:
- * it blocks nothing and replaces none of the screens' own messages. It hides
- * while the side menu lies open over the screen.
+ * it blocks nothing and replaces none of the screens' own messages, and the
+ * screen's content moves down by its height so that it covers nothing. It hides
+ * while the side menu lies open over the screen, and on the player screens,
+ * which have no header.
  */
 @Component({
   selector: 'app-offline-bar',
@@ -28,7 +35,7 @@ interface Place {
     <div
       class="offline-bar"
       role="status"
-      [class.shown]="offline() && !menuOpen()"
+      [class.shown]="shown()"
       [style.top.px]="at().top"
       [style.left.px]="at().left"
       [style.width.px]="at().width"
@@ -50,8 +57,8 @@ interface Place {
       gap: 8px;
       min-height: 32px;
       padding: 6px 12px;
-      background: #222428;
-      color: #fff;
+      background: var(--vantora-notice);
+      color: var(--vantora-notice-text);
       font-size: 14px;
       line-height: 1.3;
       text-align: center;
@@ -71,10 +78,22 @@ export class OfflineBarComponent {
   protected readonly text = OFFLINE_TEXT;
   readonly offline = signal(false);
   protected readonly menuOpen = signal(false);
-  protected readonly at = signal<Place>({ top: 0, left: 0, width: 0 });
+  protected readonly at = signal<Place>({ top: 0, left: 0, width: 0, header: true });
+  protected readonly shown = computed(() => this.offline() && !this.menuOpen() && this.at().header);
 
   constructor() {
     addIcons({ cloudOfflineOutline });
+    const bar: HTMLElement = inject(ElementRef).nativeElement;
+    // The content makes room for the bar while it shows, by the bar's height as drawn.
+    afterRenderEffect(() => {
+      const shown = this.shown();
+      const body = document.body;
+      body.classList.toggle(OFFLINE_CLASS, shown);
+      if (shown) {
+        const height = bar.querySelector('.offline-bar')?.getBoundingClientRect().height ?? 0;
+        body.style.setProperty('--vantora-offline-bar-height', `${Math.ceil(height)}px`);
+      } else body.style.removeProperty('--vantora-offline-bar-height');
+    });
     const stop = this.network.watch((online) => {
       this.offline.set(!online);
       if (!online) this.place();
@@ -88,6 +107,7 @@ export class OfflineBarComponent {
     inject(DestroyRef).onDestroy(() => {
       stop();
       document.removeEventListener('ionNavDidChange', changed, true);
+      document.body.classList.remove(OFFLINE_CLASS);
     });
   }
 
@@ -99,6 +119,6 @@ export class OfflineBarComponent {
     const pages = outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)');
     const header = pages[pages.length - 1]?.querySelector(':scope > ion-header');
     const top = header ? header.getBoundingClientRect().bottom : area.top;
-    this.at.set({ top, left: area.left, width: area.width });
+    this.at.set({ top, left: area.left, width: area.width, header: header !== undefined && header !== null });
   }
 }
