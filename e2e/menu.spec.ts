@@ -122,10 +122,15 @@ test('the menu marks the screen in front as the current page, and its entries st
   await expect(current).toHaveText('Beranda');
   await expect(current).toHaveClass(/\bselected\b/);
   await expect(menu.locator('ion-item.selected')).toHaveCount(1);
+  // The entry's button itself says so too: Ionic hands an item's aria-label, not its aria-current, to the button inside.
+  await expect(menu.getByRole('button', { name: 'Beranda (halaman ini)', exact: true })).toHaveCount(1);
+  await expect(menu.getByRole('button', { name: 'Genre', exact: true })).toHaveCount(1);
 
   await menu.getByText('Genre', { exact: true }).click();
   await expect(page).toHaveURL(/\/genre$/);
   await expect(current).toHaveText('Genre');
+  await expect(menu.getByRole('button', { name: 'Genre (halaman ini)', exact: true })).toHaveCount(1);
+  await expect(menu.getByRole('button', { name: 'Beranda', exact: true })).toHaveCount(1);
   await expect(menu.locator('ion-item.selected')).toHaveCount(1);
 
   // A screen that no entry opens: nothing is marked.

@@ -1,9 +1,12 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { ApiClient } from '../api/api-client';
 import * as decode from '../api/decoders';
+import { routeId } from '../api/endpoints';
 import { AppComponent } from '../app/app.component';
 import { AppLog } from './log';
+import { Overlays } from './overlays';
 import { webAddress } from './web-address';
 
 export interface RotatedPlayerConfig {
@@ -64,6 +67,40 @@ export class RotatedPlayer {
   left(): void {
     this.config.beforeSleep?.();
     this.komponen.sleepAgain();
+  }
+}
+
+/**
+ * A screen that is nothing but the rotated frame: on each showing its timed
+ * overlay (`presentLoadingWithOptions`) and its player's work, after it is left
+ * the player's. A screen extends it and names its `player`; its template is
+ * `<app-player-frame [urlSafe]="urlSafe()" />`.
+ */
+@Directive()
+export abstract class RotatedPlayerPage implements ViewWillEnter, ViewDidLeave {
+  private readonly overlays = inject(Overlays);
+  protected abstract readonly player: RotatedPlayer;
+
+  /** The route parameter `id`, as text. */
+  readonly id = input.required<string>();
+
+  /** The checked address of the player page; absent until the first usable answer. */
+  get urlSafe() {
+    return this.player.urlSafe;
+  }
+
+  ionViewWillEnter(): void {
+    this.presentLoadingWithOptions();
+    this.player.show(routeId(this.id()));
+  }
+
+  /** The timed loading overlay, with the player screens' spinner. */
+  presentLoadingWithOptions(): void {
+    this.overlays.fire(this.overlays.timedLoading(PLAYER_SPINNER));
+  }
+
+  ionViewDidLeave(): void {
+    this.player.left();
   }
 }
 

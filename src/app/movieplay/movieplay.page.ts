@@ -1,8 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
-import { content, routeId } from '../../api/endpoints';
-import { Overlays } from '../../shared/overlays';
-import { PLAYER_SPINNER, PlayerFrameComponent, RotatedPlayer } from '../../shared/player-frame';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { content } from '../../api/endpoints';
+import { PlayerFrameComponent, RotatedPlayer, RotatedPlayerPage } from '../../shared/player-frame';
 
 /**
  * A movie in the embeddable player page, in the rotated frame. No gate and no
@@ -14,25 +12,6 @@ import { PLAYER_SPINNER, PlayerFrameComponent, RotatedPlayer } from '../../share
   imports: [PlayerFrameComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MovieplayPage implements ViewWillEnter, ViewDidLeave {
-  private readonly overlays = inject(Overlays);
-  private readonly player = new RotatedPlayer({ endpoint: content.apivideonanimemovie });
-
-  /** The route parameter `id`, as text. */
-  readonly id = input.required<string>();
-  readonly urlSafe = this.player.urlSafe;
-
-  ionViewWillEnter(): void {
-    this.presentLoadingWithOptions();
-    this.player.show(routeId(this.id()));
-  }
-
-  /** The timed loading overlay, with the player screens' spinner. */
-  presentLoadingWithOptions(): void {
-    this.overlays.fire(this.overlays.timedLoading(PLAYER_SPINNER));
-  }
-
-  ionViewDidLeave(): void {
-    this.player.left();
-  }
+export class MovieplayPage extends RotatedPlayerPage {
+  protected readonly player = new RotatedPlayer({ endpoint: content.apivideonanimemovie });
 }
