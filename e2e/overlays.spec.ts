@@ -91,6 +91,8 @@ async function openRatingPrompt(page: Page, control: Control): Promise<Locator> 
   await start(page);
   await openNotification(page);
   await expect(page).toHaveURL(/\/episode\/1001$/);
+  // The episode screen's timed overlay: seen to come, then gone, before the screen is left.
+  await expect(page.locator('ion-loading')).toHaveCount(1);
   await overlayGone(page);
   await pressBack(page);
   const question = await shownAlert(page);
