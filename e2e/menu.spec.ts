@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
-import { expect, front, openMenu, pressBack, start, test } from './support/fixtures';
+import { asked } from './support/catalogue';
+import { expect, front, openMenu, overlayGone, pressBack, start, test } from './support/fixtures';
 
 const ENTRIES = ['Beranda', 'Favorit', 'Anime Ongoing', 'Anime Complete', 'Semua Anime', 'Genre', 'Jadwal Rilis', 'Privacy Policy', 'Tentang'];
 const RECORD = { message: 'Login berhasil', token: 'rahasia-token', id: 7 };
@@ -148,9 +149,13 @@ test('the menu marks the screen in front as the current page, and its entries st
   await expect(current).toHaveText('Beranda');
 });
 
-test('from 768 px the first key press reaches a link that leads past the menu to the screen’s content', async ({ page }) => {
+test('from 768 px the first key press reaches a link that leads past the menu to the screen’s content', async ({ page, control }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await start(page, '/genre');
+  // The genre list's overlay sends the second request of the genres once it shows: with both
+  // asked for, the overlay has come, and once it has gone it takes the focus no more.
+  await expect.poll(async () => (await asked(control, 'genrenanime')).length).toBe(2);
+  await overlayGone(page);
   await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
   await page.keyboard.press('Tab');
   const skip = page.getByRole('link', { name: 'Langsung ke konten' });

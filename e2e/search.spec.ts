@@ -17,6 +17,8 @@ async function expectedTitles(content: string, text: string): Promise<string[]> 
 }
 
 test('the anime search focuses its bar, asks once 800 ms after the last key under "Loading...", and shows the matching titles', async ({ page, control, stack }) => {
+  // A slow answer, so that the overlay stays long enough to be read.
+  await control.latency(1500, 'pencariannanime');
   await page.goto('/pencarian');
   await expect(bar(page)).toHaveAttribute('placeholder', 'Cari judul anime disini');
   await expect(bar(page)).toBeFocused();

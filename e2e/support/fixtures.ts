@@ -100,10 +100,18 @@ export async function openNotification(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event('vantora:notification-opened')));
 }
 
-/** Opens the app at a path and waits until the first screen is up and its overlay gone. */
+/** The screens that show the timed loading overlay as they first show: home, a title, the player screens. */
+const TIMED_OVERLAY_AT = /^\/(home)?$|^\/(video|episode|movieplay)\/\d+$/;
+
+/**
+ * Opens the app at a path and waits until the first screen is up and its overlay
+ * gone. On a screen with a timed overlay the overlay is seen to come first: its
+ * code loads with it, so it may appear a moment after the screen.
+ */
 export async function start(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(front(page)).toBeVisible();
+  if (TIMED_OVERLAY_AT.test(path)) await expect(page.locator('ion-loading')).toHaveCount(1);
   await overlayGone(page);
 }
 

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { AlertOptions, SpinnerTypes } from '@ionic/core/components';
 import { keepFocusAcrossOverlays } from './focus-return';
+import { keepRootReadable } from './overlay-root';
 import { AppLog } from './log';
 
 export const LOADING_TEXT = 'Mohon tunggu...';
@@ -14,7 +15,7 @@ export const TOAST_MS = 2000;
  * request-bound forms, the toast, alerts and the connection-failure alert.
  * Ionic's overlay components load with the first overlay shown, so they add
  * nothing to the app's first chunk. When an overlay closes, the focus goes back
- * to the control that had it.
+ * to the control that had it, and once none shows the app is readable again.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
@@ -22,7 +23,9 @@ export class Overlays {
   private readonly logger = inject(AppLog);
 
   constructor() {
-    keepFocusAcrossOverlays(inject(DOCUMENT));
+    const doc = inject(DOCUMENT);
+    keepFocusAcrossOverlays(doc);
+    keepRootReadable(doc);
   }
 
   private controller<T>(load: () => Promise<Type<T>>): Promise<T> {
