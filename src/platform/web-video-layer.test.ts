@@ -92,6 +92,9 @@ describe('WebVideoLayer around the app', () => {
   let app: HTMLElement;
   let opener: HTMLButtonElement;
   beforeEach(() => {
+    // Ionic's own ion-app, where another test file has defined it, loads more of Ionic
+    // when the page is idle; that would outlive this file. The page is never idle here.
+    vi.stubGlobal('requestIdleCallback', () => 0);
     app = document.body.appendChild(document.createElement('ion-app'));
     opener = app.appendChild(document.createElement('button'));
     opener.textContent = 'Putar Episode 1';

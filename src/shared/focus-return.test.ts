@@ -4,7 +4,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /** A control of the app and an alert, in the page; jsdom lays nothing out, so every element counts as shown. */
 function setUp() {
-  document.body.innerHTML = '<ion-app><button id="play">Putar</button><button id="other">Lain</button></ion-app>';
+  document.body.innerHTML = '<main><button id="play">Putar</button><button id="other">Lain</button></main>';
   const play = document.getElementById('play') as HTMLButtonElement;
   const other = document.getElementById('other') as HTMLButtonElement;
   for (const element of [play, other]) element.getClientRects = () => [{}] as unknown as DOMRectList;

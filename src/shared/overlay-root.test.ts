@@ -4,9 +4,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /** The app's root as Ionic leaves it while a modal overlay shows: hidden from assistive technology, the page not scrolling. */
 function setUp() {
-  document.body.innerHTML = '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>';
+  // Ionic's other root, a plain element: the test needs none of Ionic's own components.
+  document.body.innerHTML = '<main><div id="ion-view-container-root" aria-hidden="true"></div></main>';
   document.body.classList.add('backdrop-no-scroll');
-  const outlet = document.querySelector('ion-router-outlet') as HTMLElement;
+  const outlet = document.getElementById('ion-view-container-root') as HTMLElement;
   const stop = keepRootReadable(document);
   const overlay = (tag: string, hidden = false) => {
     const element = document.createElement(tag);
