@@ -49,7 +49,8 @@ const MARK_FIRST_CARD = `
 async function firstCard(page: Page, url?: string): Promise<{ ms: number; jsBytes: number }> {
   if (url) await page.goto(url);
   else await page.reload();
-  await page.waitForFunction('window.firstCard !== undefined', null, { timeout: 20_000 });
+  // A function, not a text: the app's Content-Security-Policy allows no evaluated strings.
+  await page.waitForFunction(() => (window as { firstCard?: number }).firstCard !== undefined, null, { timeout: 20_000 });
   return (await page.evaluate(`(() => {
     const ms = window.firstCard;
     const jsBytes = performance
