@@ -137,11 +137,25 @@ async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 
   }
 }
 
-/** A scroll up a little and down to the end, as a user asks for the next page; waits until the services have the request. */
+/**
+ * A scroll up a little and down to the end, as a user asks for the next page; waits until the services have the request.
+ * The two scrolls are apart by a pause, so that the browser does not merge them into one that ends where it began;
+ * a scroll that still asked for nothing is made again.
+ */
 async function askNextPage(page: Page, control: Control, pageNumber: number): Promise<void> {
-  await page.mouse.wheel(0, -200);
-  await page.mouse.wheel(0, 1_000_000);
-  await waitFor(async () => (await requestsOf(control, `/apinanime?page=${pageNumber}`)) === 1, `page ${pageNumber}`);
+  const asked = async () => requestsOf(control, `/apinanime?page=${pageNumber}`);
+  for (let attempt = 1; ; attempt++) {
+    await page.mouse.wheel(0, -200);
+    await sleep(100);
+    await page.mouse.wheel(0, 1_000_000);
+    try {
+      // The trigger asks once its 1000 ms wait has passed.
+      await waitFor(async () => (await asked()) === 1, `page ${pageNumber}`, 3_000);
+      return;
+    } catch (error) {
+      if (attempt === 3 || (await asked()) > 0) throw new Error(`${(error as Error).message}, asked ${await asked()} times`);
+    }
+  }
 }
 
 /** Asks for the next page and waits for its cells. */
