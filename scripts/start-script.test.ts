@@ -96,6 +96,35 @@ describe('the start-up script of index.html', () => {
     expect(urls).toEqual([`${CONFIG.content}versiapp/27`, CEK]);
   });
 
+  it('settles once the gate has answered and what follows it has gone out; not at all off home', async () => {
+    let answer!: (reply: { status: number; text: () => Promise<string> }) => void;
+    let settled: false | number = false;
+    const { sent, window, state } = await start('/', {}, {
+      before: (window) => {
+        const fetch = window.fetch;
+        window.fetch = ((url: string, init?: RequestInit) =>
+          url === CEK ? (void fetch(url, init), new Promise((resolve) => (answer = resolve))) : fetch(url, init)) as typeof window.fetch;
+      },
+    });
+    const withSettled = state as unknown as { settled: Promise<unknown> };
+    void withSettled.settled.then(() => (settled = sent.length));
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => window.setTimeout(resolve));
+    expect(settled).toBe(false);
+    answer({ status: 200, text: async () => open.text });
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => window.setTimeout(resolve));
+    // Settled with all four requests sent.
+    expect(settled).toBe(4);
+    expect((await start('/about')).state).not.toHaveProperty('settled');
+  });
+
+  it.each([
+    ['a closed gate', { status: 200, text: '{"status":"tutup"}' }],
+    ['no answer', 'no answer'],
+  ] as [string, Reply][])('settles after %s too', async (_case, reply) => {
+    const { state } = await start('/', { [CEK]: reply });
+    await expect((state as unknown as { settled: Promise<unknown> }).settled).resolves.toBeUndefined();
+  });
+
   it('sends no home request once the app has halted it', async () => {
     let answer!: (reply: { status: number; text: () => Promise<string> }) => void;
     const { urls, window, state } = await start('/', {}, {

@@ -14,6 +14,8 @@ interface EarlyRequest {
 interface EarlyStart {
   /** By endpoint path, as src/api/endpoints.ts writes it. */
   requests: Record<string, EarlyRequest | undefined>;
+  /** On a start at home: settles once the gate has answered and what follows it has gone out. */
+  settled?: Promise<unknown>;
   /** Set by the app: the script sends no more requests. */
   halted: boolean;
 }
