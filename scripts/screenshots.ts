@@ -58,6 +58,8 @@ try {
   await page.screenshot({ path: 'docs/screenshots/home.png' });
   await page.getByRole('button', { name: 'Buka menu' }).first().click();
   await page.locator('ion-menu').getByText('Beranda').waitFor();
+  // The menu's content is drawn as it opens: its logo comes a moment later.
+  await page.locator('ion-menu img.menu-logo').evaluate((logo: HTMLImageElement) => logo.decode());
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'docs/screenshots/menu.png' });
   await page.close();
