@@ -187,19 +187,34 @@ describe('WebVideoLayer around the app', () => {
   it('keeps Tab and Shift+Tab inside the layer', () => {
     const { player, options, layer } = setUp();
     player.play('http://x.example/clip.webm', options);
-    const controls = [...(layer()?.querySelectorAll<HTMLElement>('button, input') ?? [])].filter((node) => node.tabIndex >= 0 && !node.closest('[hidden]'));
-    expect(controls.length).toBeGreaterThan(3);
-    expect(controls[0]).toBe(closeButton());
+    // The close button comes first, the last button of the control row last.
+    const first = closeButton();
+    const last = layer()?.querySelector<HTMLElement>('.web-video-player-row > button:last-child');
+    expect(last).toBeTruthy();
     expect(key('Tab', { shiftKey: true })).toBe(false);
-    expect(document.activeElement).toBe(controls.at(-1));
+    expect(document.activeElement).toBe(last);
     expect(key('Tab')).toBe(false);
-    expect(document.activeElement).toBe(controls[0]);
+    expect(document.activeElement).toBe(first);
     // Between the first and the last, Tab is the browser's own.
-    controls[2]?.focus();
+    layer()?.querySelector<HTMLElement>('input[aria-label="Posisi putar"]')?.focus();
     expect(key('Tab')).toBe(true);
     // Focus that lands outside comes back in.
     opener.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
-    expect(document.activeElement).toBe(controls[0]);
+    expect(document.activeElement).toBe(first);
+  });
+
+  it('closes the speed menu on Tab from any of its speeds, back on the speed button', () => {
+    const { player, options, layer } = setUp();
+    player.play('http://x.example/clip.webm', options);
+    const speedButton = layer()?.querySelector<HTMLElement>('[aria-haspopup]');
+    const menu = () => layer()?.querySelector<HTMLElement>('[role="menu"]');
+    speedButton?.click();
+    expect(menu()?.hidden).toBe(false);
+    // A speed in the middle of the menu, which the browser's own Tab would leave open behind.
+    [...(menu()?.querySelectorAll<HTMLElement>('[role="menuitemradio"]') ?? [])][2]?.focus();
+    expect(key('Tab')).toBe(false);
+    expect(menu()?.hidden).toBe(true);
+    expect(document.activeElement).toBe(speedButton);
   });
 
   it('opens the shortcuts on ?, which Escape closes before it closes the player', () => {

@@ -170,7 +170,12 @@ export class WebVideoLayer implements NativePlayer {
     };
 
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Tab') return keepFocusInside(event, view.focusables());
+      if (event.key === 'Tab') {
+        // Tab leaves the speed menu as it does a menu: closed, back on its button.
+        if (!view.menuOpen) return keepFocusInside(event, view.focusables());
+        swallow(event);
+        return view.closeMenu(true);
+      }
       view.show();
       const target = event.composedPath()[0] ?? event.target;
       if (isTextEntry(target)) return;
