@@ -18,7 +18,7 @@ export interface TabCopy {
 }
 
 /** Locks that every tab of the app's origin shares. */
-export interface SharedLocks {
+interface SharedLocks {
   request<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
@@ -92,7 +92,7 @@ function requested<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 /** The marks in an IndexedDB database of their own. */
-export class IndexedDbMarks implements SharedMarks {
+class IndexedDbMarks implements SharedMarks {
   private database?: Promise<IDBDatabase>;
 
   private open(): Promise<IDBDatabase> {

@@ -2,7 +2,7 @@ import type { Provider } from '@angular/core';
 import { BACK_BUTTON, type BackButton } from './back-button';
 import { INSTALLED_VERSION, type InstalledVersion } from './installed-version';
 import { KEEP_AWAKE, type KeepAwake } from './keep-awake';
-import { KEY_VALUE_STORE, type KeyValueStore } from './key-value-store';
+import { KEY_VALUE_STORE, readAndWrite, type KeyValueStore } from './key-value-store';
 import { NATIVE_PLAYER, type NativePlayer, type PlayOptions } from './native-player';
 import { NETWORK_STATUS, type NetworkStatus } from './network';
 import { OPEN_OUTSIDE, type OpenOutside } from './open-outside';
@@ -54,9 +54,8 @@ export class FakeKeyValueStore implements KeyValueStore {
     this.check();
     this.values.delete(key);
   }
-  async update(key: string, change: (value: unknown) => unknown): Promise<void> {
-    const next = change(await this.get(key));
-    if (next !== undefined) await this.set(key, next);
+  update(key: string, change: (value: unknown) => unknown): Promise<void> {
+    return readAndWrite(this, key, change);
   }
   private check(): void {
     if (this.failing) throw new Error('store unavailable');

@@ -19,6 +19,12 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/** An update where only one writer can be at work: read, change, and write unless the change gives undefined. */
+export async function readAndWrite(store: KeyValueStore, key: string, change: (value: unknown) => unknown): Promise<void> {
+  const next = change(await store.get(key));
+  if (next !== undefined) await store.set(key, next);
+}
+
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE');
 
 function parse(text: string | null): unknown {
@@ -75,9 +81,8 @@ export class NativeKeyValueStore implements KeyValueStore {
   private readonly plugin = import('@capacitor/preferences').then((m) => m.Preferences);
 
   /** An app on a phone is one tab: an update is a plain read and write. */
-  async update(key: string, change: (value: unknown) => unknown): Promise<void> {
-    const next = change(await this.get(key));
-    if (next !== undefined) await this.set(key, next);
+  update(key: string, change: (value: unknown) => unknown): Promise<void> {
+    return readAndWrite(this, key, change);
   }
 
   async get(key: string): Promise<unknown> {

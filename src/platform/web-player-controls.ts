@@ -51,9 +51,9 @@ function setIcon(button: HTMLButtonElement, name: IconName): void {
 }
 
 /** How long the controls stay while a video plays untouched. */
-export const CONTROLS_HIDE_MS = 3000;
+const CONTROLS_HIDE_MS = 3000;
 /** Two taps within this time are a double tap. */
-export const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_MS = 300;
 /** How long the "+10 detik" notice of a seek stays. */
 const FLASH_MS = 700;
 /** A video that has data for the current position and at least a little beyond it. */
@@ -82,8 +82,6 @@ export interface ControlsHost {
   setVolume(volume: number): void;
   setRate(rate: number): void;
   togglePictureInPicture(): void;
-  /** A double tap on the left or right third. */
-  doubleTap(zone: Exclude<TapZone, 'middle'>): void;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
@@ -430,7 +428,7 @@ export class PlayerControls {
     if (previous && zone !== 'middle' && previous.zone === zone && now - previous.at < DOUBLE_TAP_MS) {
       clearTimeout(this.tapTimer);
       this.tapTimer = undefined;
-      this.host.doubleTap(zone);
+      this.host.act(zone === 'back' ? 'seek-back' : 'seek-forward');
       return;
     }
     clearTimeout(this.tapTimer);

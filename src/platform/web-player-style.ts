@@ -23,7 +23,7 @@ const CSS = `
 .web-video-player-bar {
   bottom: 0; flex-direction: column; align-items: stretch; gap: 0;
   padding: 16px max(8px, env(safe-area-inset-right)) max(8px, env(safe-area-inset-bottom)) max(8px, env(safe-area-inset-left));
-  background: linear-gradient(rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.8) 40%);
+  background: linear-gradient(rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.8) 40%); isolation: isolate;
 }
 /* Hidden bars take no taps: the first tap reaches the picture and shows them again. */
 .controls-hidden .web-video-player-top, .controls-hidden .web-video-player-bar { opacity: 0; pointer-events: none; }
@@ -52,7 +52,7 @@ const CSS = `
   border: 5px solid rgba(255, 255, 255, 0.3); border-top-color: #fff; animation: web-video-player-spin 0.9s linear infinite;
   pointer-events: none;
 }
-.web-video-player-spinner[hidden], .web-video-player [hidden] { display: none; }
+.web-video-player [hidden] { display: none; }
 @keyframes web-video-player-spin { to { transform: rotate(360deg); } }
 @media (prefers-reduced-motion: reduce) { .web-video-player-spinner { animation-duration: 3s; } }
 .web-video-player-flash {
@@ -65,11 +65,10 @@ const CSS = `
 .web-video-player-menu {
   position: absolute; right: max(8px, env(safe-area-inset-right)); bottom: 100%; margin-bottom: 4px;
   display: flex; flex-direction: column; min-width: 140px; padding: 6px; border-radius: 12px; background: rgba(20, 20, 20, 0.96);
+  max-height: calc(100vh - 120px); overflow-y: auto;
 }
-.web-video-player-menu { max-height: calc(100vh - 120px); overflow-y: auto; }
 .web-video-player-menu button { flex: none; height: 36px; justify-content: flex-start; border-radius: 8px; background: transparent; }
 .web-video-player-menu button[aria-checked="true"] { background: rgba(70, 70, 70, 0.9); box-shadow: inset 3px 0 0 #fff; font-weight: 600; }
-.web-video-player-bar { isolation: isolate; }
 .web-video-player-help {
   position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; padding: 16px;
   background: rgba(0, 0, 0, 0.7);

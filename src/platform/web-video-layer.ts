@@ -65,7 +65,6 @@ export class WebVideoLayer implements NativePlayer {
           video.playbackRate = rate;
         },
         togglePictureInPicture: () => togglePictureInPicture(),
-        doubleTap: (zone) => seekBy(zone === 'back' ? -SEEK_STEP_S : SEEK_STEP_S, zone),
       },
       options.metadata,
       options.controls,
@@ -142,12 +141,12 @@ export class WebVideoLayer implements NativePlayer {
         case 'seek-forward':
           return seekBy(SEEK_STEP_S, 'forward');
         case 'volume-up':
-          video.muted = false;
-          video.volume = stepVolume(video.volume, VOLUME_STEP);
+        case 'volume-down': {
+          const up = action === 'volume-up';
+          if (up) video.muted = false;
+          video.volume = stepVolume(video.volume, up ? VOLUME_STEP : -VOLUME_STEP);
           return view.flash(`Volume ${Math.round(video.volume * 100)}%`, 'middle');
-        case 'volume-down':
-          video.volume = stepVolume(video.volume, -VOLUME_STEP);
-          return view.flash(`Volume ${Math.round(video.volume * 100)}%`, 'middle');
+        }
         case 'toggle-mute':
           video.muted = !video.muted;
           return;
