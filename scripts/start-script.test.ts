@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it, vi } from 'vitest';
+import { content, member } from '../src/api/endpoints';
 
 /** The start-up script of index.html, as the page runs it. */
 const INDEX = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
@@ -63,7 +64,8 @@ describe('the start-up script of index.html', () => {
   it.each(['/about', '/list', '/video/33', '/welcome'])('at %s sends only the version request', async (path) => {
     const { urls, state } = await start(path);
     expect(urls).toEqual([`${CONFIG.content}versiapp/27`]);
-    expect(Object.keys(state.requests)).toEqual(['versiapp/27']);
+    // Kept under the paths the app takes them by.
+    expect(Object.keys(state.requests)).toEqual([content.versiapp()]);
   });
 
   it('at home sends the version, then the gate, and once the gate is open both home requests', async () => {
@@ -79,7 +81,7 @@ describe('the start-up script of index.html', () => {
         body: '{"aplikasi_id":2}',
       },
     ]);
-    expect(Object.keys(state.requests)).toEqual(['versiapp/27', 'cek', 'getapihome', '/newinformasi']);
+    expect(Object.keys(state.requests)).toEqual([content.versiapp(), content.cek(), content.getapihome(), member.newinformasi()]);
   });
 
   it.each([

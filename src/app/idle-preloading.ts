@@ -1,20 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, catchError, from, switchMap } from 'rxjs';
+import { AFTER_START_MS, whenIdle } from '../shared/idle';
 import { AppLog } from '../shared/log';
 
-/** The first screen's own requests and drawing come first: preloading waits this long after start. */
-const START_DELAY_MS = 2000;
-/** How long the browser may stay busy after that before the preloading starts anyway. */
+/** How long the browser may stay busy after the start before the preloading starts anyway. */
 const IDLE_TIMEOUT_MS = 3000;
 
 /** Resolves in the browser's next idle period (at the latest after the time-out). */
-function nextIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve);
-  });
-}
+const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve, IDLE_TIMEOUT_MS));
 
 /**
  * Loads every other screen in the background once the first one is shown and the
@@ -26,7 +20,7 @@ function nextIdle(): Promise<void> {
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private turn: Promise<void> = new Promise<void>((resolve) => setTimeout(resolve, START_DELAY_MS));
+  private turn: Promise<void> = new Promise<void>((resolve) => setTimeout(resolve, AFTER_START_MS));
 
   private readonly logger = inject(AppLog);
 

@@ -1,9 +1,8 @@
 import { environment } from '../environments/environment';
 import { isNativePlatform } from '../platform/native';
+import { AFTER_START_MS, whenIdle } from '../shared/idle';
 
-/** The first screen's requests and drawing come first: the worker is registered this long after start. */
-const START_DELAY_MS = 2000;
-/** How long the browser may stay busy after that before it is registered anyway. */
+/** How long the browser may stay busy after the start before the worker is registered anyway. */
 const IDLE_TIMEOUT_MS = 3000;
 
 /**
@@ -16,10 +15,7 @@ const IDLE_TIMEOUT_MS = 3000;
  */
 export function registerServiceWorker(): void {
   if (!environment.production || isNativePlatform() || !('serviceWorker' in navigator)) return;
-  setTimeout(() => {
-    const register = () =>
-      navigator.serviceWorker.register('ngsw-worker.js').catch((error: unknown) => console.log('Service worker not registered:', String(error)));
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void register(), { timeout: IDLE_TIMEOUT_MS });
-    else void register();
-  }, START_DELAY_MS);
+  const register = () =>
+    void navigator.serviceWorker.register('ngsw-worker.js').catch((error: unknown) => console.log('Service worker not registered:', String(error)));
+  setTimeout(() => whenIdle(register, IDLE_TIMEOUT_MS), AFTER_START_MS);
 }

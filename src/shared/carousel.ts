@@ -1,5 +1,6 @@
 import { DestroyRef, Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
 import type { Swiper, SwiperOptions } from 'swiper/types';
+import { whenIdle } from './idle';
 import { prefersReducedMotion } from './motion';
 
 /**
@@ -22,10 +23,6 @@ function loadSwiper(): Promise<SwiperParts> {
 
 /** How long a carousel waits at most for an idle moment of the browser before Swiper takes it over. */
 const IDLE_TIMEOUT_MS = 2000;
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(work);
-}
 
 /** From this display width on the split pane shows the menu, and carousels show cards at their own width. */
 export const WIDE_MIN_WIDTH = 768;
@@ -127,7 +124,7 @@ export class Carousel {
       if (count === 0 || this.starting) return;
       this.starting = true;
       // Without Swiper (its chunk failed to load) the row stays as drawn, at its first card.
-      whenIdle(() => loadSwiper().then((parts) => startSoon(() => this.start(options, parts)), () => undefined));
+      whenIdle(() => loadSwiper().then((parts) => startSoon(() => this.start(options, parts)), () => undefined), IDLE_TIMEOUT_MS);
     });
   }
 

@@ -1,9 +1,8 @@
-/** The overlays that take the focus while they show; the web player's layer is one too. */
-const FOCUS_TAKERS = new Set(['ION-ALERT', 'ION-LOADING', 'ION-MODAL', 'ION-ACTION-SHEET', 'ION-POPOVER', 'ION-TOAST']);
-const TAKER_CLASS = 'web-video-player';
+import { MODAL_OVERLAYS, afterOverlayCloses, modalOverlayShows } from './overlay-root';
 
-/** Ionic's events of an overlay that has closed; they bubble up to the document. */
-const CLOSED = ['ionAlertDidDismiss', 'ionLoadingDidDismiss', 'ionModalDidDismiss', 'ionActionSheetDidDismiss', 'ionPopoverDidDismiss'];
+/** The overlays that take the focus while they show, a toast too; the web player's layer is one as well. */
+const FOCUS_TAKERS = new Set([...MODAL_OVERLAYS, 'ion-toast'].map((tag) => tag.toUpperCase()));
+const TAKER_CLASS = 'web-video-player';
 
 function inTaker(path: EventTarget[]): boolean {
   return path.some((node) => node instanceof HTMLElement && (FOCUS_TAKERS.has(node.tagName) || node.classList.contains(TAKER_CLASS)));
@@ -42,19 +41,15 @@ export function keepFocusAcrossOverlays(doc: Document): () => void {
     const target = path[0];
     if (target instanceof HTMLElement && target !== doc.body && !inTaker(path)) last = target;
   };
-  const giveBack = () => {
+  doc.addEventListener('focusin', remember, true);
+  const stop = afterOverlayCloses(doc, () => {
     const lost = doc.activeElement === null || doc.activeElement === doc.body;
-    const stillOpen = [...FOCUS_TAKERS].some((tag) => tag !== 'ION-TOAST' && doc.querySelector(`${tag.toLowerCase()}:not(.overlay-hidden)`));
-    if (!lost || stillOpen) return;
+    if (!lost || modalOverlayShows(doc)) return;
     if (focusable(last)) last.focus({ preventScroll: true });
     else startAtTheTop(doc);
-  };
-  // After Ionic's own return of the focus, which follows the same event.
-  const closed = () => setTimeout(giveBack);
-  doc.addEventListener('focusin', remember, true);
-  for (const name of CLOSED) doc.addEventListener(name, closed);
+  });
   return () => {
     doc.removeEventListener('focusin', remember, true);
-    for (const name of CLOSED) doc.removeEventListener(name, closed);
+    stop();
   };
 }

@@ -3,6 +3,12 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppLog } from './log';
 
+/** The screen in front: the last of the outlet's screens that is not hidden (the one pushed last). */
+export function screenInFront(doc: Document): HTMLElement | undefined {
+  const screens = doc.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return screens[screens.length - 1];
+}
+
 /**
  * Marks the history entry of a pushed screen: the entry before it is the screen
  * it was pushed over. The router keeps the mark when the browser returns to the

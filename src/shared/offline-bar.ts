@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { NETWORK_STATUS } from '../platform/network';
+import { screenInFront } from './navigation';
 
 export const OFFLINE_TEXT = 'Tidak ada koneksi internet';
 
@@ -30,7 +31,7 @@ const OFFLINE_CLASS = 'vantora-offline';
   selector: 'app-offline-bar',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(window:resize)': 'place()', '(document:ionWillOpen)': 'menuOpen.set(true)', '(document:ionDidClose)': 'menuOpen.set(false)' },
+  host: { '(window:resize)': 'offline() && place()', '(document:ionWillOpen)': 'menuOpen.set(true)', '(document:ionDidClose)': 'menuOpen.set(false)' },
   template: `
     <div
       class="offline-bar"
@@ -116,8 +117,7 @@ export class OfflineBarComponent {
     const outlet = document.querySelector('ion-router-outlet');
     if (!outlet) return;
     const area = outlet.getBoundingClientRect();
-    const pages = outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)');
-    const header = pages[pages.length - 1]?.querySelector(':scope > ion-header');
+    const header = screenInFront(document)?.querySelector(':scope > ion-header');
     const top = header ? header.getBoundingClientRect().bottom : area.top;
     this.at.set({ top, left: area.left, width: area.width, header: header !== undefined && header !== null });
   }

@@ -1,8 +1,28 @@
 /** The overlays that hide the app from assistive technology while they show (a toast blocks nothing). */
-const MODAL_OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-action-sheet, ion-popover, ion-picker';
+export const MODAL_OVERLAYS = ['ion-alert', 'ion-loading', 'ion-modal', 'ion-action-sheet', 'ion-popover', 'ion-picker'];
 
 /** Ionic's events of a modal overlay that has closed; they bubble up to the document. */
 const CLOSED = ['ionAlertDidDismiss', 'ionLoadingDidDismiss', 'ionModalDidDismiss', 'ionActionSheetDidDismiss', 'ionPopoverDidDismiss', 'ionPickerDidDismiss'];
+
+const SHOWING = MODAL_OVERLAYS.map((tag) => `${tag}:not(.overlay-hidden)`).join(', ');
+
+/** Whether a modal overlay still shows. */
+export function modalOverlayShows(doc: Document): boolean {
+  return doc.querySelector(SHOWING) !== null;
+}
+
+/**
+ * Runs `check` each time a modal overlay has closed, after Ionic's own work on
+ * the same event (its clean-up, its return of the focus). Returns the function
+ * that stops it.
+ */
+export function afterOverlayCloses(doc: Document, check: () => void): () => void {
+  const closed = () => setTimeout(check);
+  for (const name of CLOSED) doc.addEventListener(name, closed);
+  return () => {
+    for (const name of CLOSED) doc.removeEventListener(name, closed);
+  };
+}
 
 /** Ionic's root of the screens, which it hides while a modal overlay shows, and the page's no-scroll mark. */
 const ROOT = 'ion-router-outlet, #ion-view-container-root';
@@ -18,15 +38,9 @@ const NO_SCROLL = 'backdrop-no-scroll';
  * screen reader. Returns the function that stops watching.
  */
 export function keepRootReadable(doc: Document): () => void {
-  const check = () => {
-    if (doc.querySelector(MODAL_OVERLAYS.split(', ').map((tag) => `${tag}:not(.overlay-hidden)`).join(', '))) return;
+  return afterOverlayCloses(doc, () => {
+    if (modalOverlayShows(doc)) return;
     doc.querySelector(ROOT)?.removeAttribute('aria-hidden');
     doc.body.classList.remove(NO_SCROLL);
-  };
-  // After Ionic's own clean-up, which follows the same event.
-  const closed = () => setTimeout(check);
-  for (const name of CLOSED) doc.addEventListener(name, closed);
-  return () => {
-    for (const name of CLOSED) doc.removeEventListener(name, closed);
-  };
+  });
 }

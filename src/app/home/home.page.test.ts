@@ -138,8 +138,8 @@ describe('HomePage at start-up', () => {
     expect(get).toHaveBeenCalledWith('getapihome');
     expect(post).toHaveBeenCalledWith('/newinformasi', { aplikasi_id: 2 });
 
-    const later = TestBed.runInInjectionContext(() => new HomePage());
-    expect(later).toBeDefined();
+    // A later home screen takes nothing of start-up's: its gate sends its own request.
+    TestBed.runInInjectionContext(() => new HomePage());
     expect(gates[1]!.request).toBeUndefined();
   });
 

@@ -8,7 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { Navigation } from '../../shared/navigation';
+import { Navigation, screenInFront } from '../../shared/navigation';
 import { appRoute } from '../../shared/route-paths';
 import { AppComponent } from '../app.component';
 import { registerMenuIcons } from './menu-icons';
@@ -74,8 +74,7 @@ export class SideMenu {
   /** Moves the focus to the content of the screen in front (its main region), past the menu. */
   protected skipToContent(event: Event): void {
     event.preventDefault();
-    const screens = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    const screen = screens[screens.length - 1];
+    const screen = screenInFront(document);
     const main = screen?.querySelector<HTMLElement>(':scope > ion-content') ?? screen;
     if (!main) return;
     if (!main.hasAttribute('tabindex')) main.tabIndex = -1;
