@@ -133,10 +133,18 @@ export async function measureLighthouse(folder?: string): Promise<LighthouseFigu
   }
 }
 
-const mark = (met: boolean) => (met ? '✔' : '✘');
+export const mark = (met: boolean) => (met ? '✔' : '✘');
+
+/** A figure against its goal, for the table at the end of the bench. */
+export interface GoalRow {
+  name: string;
+  value: string;
+  goal: string;
+  met: boolean;
+}
 
 /** The figures of a preset against their goals: what each is, its value, its goal, whether met. */
-export function lighthouseChecks(figures: LighthouseFigures): { name: string; value: string; goal: string; met: boolean }[] {
+export function lighthouseChecks(figures: LighthouseFigures): GoalRow[] {
   const goals = LIGHTHOUSE_GOALS;
   const checks = [
     {

@@ -9,7 +9,7 @@
  */
 import { availableParallelism, loadavg } from 'node:os';
 import { BUNDLE_BUDGET_KB, BUNDLE_GOAL_KB, HOME_GOAL_KB, measureBundle } from './bundle';
-import { describeLighthouse, lighthouseChecks, measureLighthouse } from './lighthouse';
+import { describeLighthouse, lighthouseChecks, mark, measureLighthouse, type GoalRow } from './lighthouse';
 import { buildApp } from '../scripts/local-stack';
 import { run } from '../scripts/run';
 import { benchGrid } from './grid';
@@ -19,9 +19,8 @@ const STARTUP_GOAL = 1.15;
 let failed = false;
 const load = () => loadavg()[0]!.toFixed(1);
 const loadAtStart = load();
-const mark = (met: boolean) => (met ? '✔' : '✘');
 /** The figures of the start-up goals, for the table at the end. */
-const goals: { name: string; value: string; goal: string; met: boolean }[] = [];
+const goals: GoalRow[] = [];
 
 console.log('\n▶ production bundle');
 const bundle = await measureBundle();

@@ -29,6 +29,19 @@ describe('whenAnswering', () => {
     expect(asked()).toBe(3);
   });
 
+  it('keeps asking while nothing listens, and answers once something does', async () => {
+    const { url } = await serverBusyFor(0);
+    await new Promise((resolve) => server!.close(resolve));
+    let tries = 0;
+    const stopped = () => {
+      // Something starts listening only at the third look: only asking again can find it.
+      if (++tries === 3) server = createServer((_request, response) => response.writeHead(200).end()).listen(Number(new URL(url).port), '127.0.0.1');
+      return false;
+    };
+    await expect(whenAnswering(url, { intervalMs: 10, stopped })).resolves.toBe(true);
+    expect(tries).toBeGreaterThanOrEqual(3);
+  });
+
   it('keeps asking while nothing listens, and gives up when told to stop', async () => {
     const { url } = await serverBusyFor(0);
     server!.close();

@@ -27,7 +27,6 @@ export function serviceSource(base) {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
-/** The sources of each directive. */
 /**
  * Extra hosts that serve HLS playlists and segments, which the web player fetches
  * itself (a video's own address needs no such source): http(s) origins separated by
@@ -52,6 +51,7 @@ export function mediaOrigins(text = '') {
     });
 }
 
+/** The sources of each directive. */
 export function policyDirectives({ contentBase, memberBase, mediaHosts = [], scriptHashes = [] }) {
   return {
     'default-src': ["'self'"],
@@ -75,7 +75,7 @@ export function policyDirectives({ contentBase, memberBase, mediaHosts = [], scr
   };
 }
 
-export function policyText(directives) {
+function policyText(directives) {
   return Object.entries(directives)
     .map(([name, sources]) => [name, ...sources].join(' '))
     .join('; ');
@@ -94,7 +94,7 @@ export function inlineScripts(html) {
     .map(([, , body]) => body);
 }
 
-export function scriptHash(body) {
+function scriptHash(body) {
   return `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
 }
 

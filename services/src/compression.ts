@@ -36,7 +36,7 @@ export function compressBody(body: Buffer, encoding: Encoding): Buffer {
 }
 
 /** Bytes of compressed answers (with their texts) kept per listener. */
-export const KEPT_BYTES = 16 * 1024 * 1024;
+const KEPT_BYTES = 16 * 1024 * 1024;
 
 /**
  * The compressed forms of recent answers, keyed by the answer's text, so an

@@ -57,9 +57,9 @@ export interface Settings {
 }
 
 /** Throttle defaults: far above what the tests and a demo meet, low enough to stop guessing. */
-export const DEFAULT_FAILS_PER_EMAIL = 10;
-export const DEFAULT_FAILS_PER_ADDRESS = 30;
-export const DEFAULT_THROTTLE_WINDOW_SECONDS = 15 * 60;
+const DEFAULT_FAILS_PER_EMAIL = 10;
+const DEFAULT_FAILS_PER_ADDRESS = 30;
+const DEFAULT_THROTTLE_WINDOW_SECONDS = 15 * 60;
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8100',
@@ -77,21 +77,19 @@ function rootPackageVersion(): string {
   }
 }
 
-function port(value: number | string | undefined, fallback: number, name: string): number {
+/** A whole-number setting from `min` to `max`; `fallback` when it is absent. */
+function wholeNumber(value: number | string | undefined, fallback: number, name: string, min: number, max: number, what: string): number {
   if (value === undefined || value === '') return fallback;
   const n = typeof value === 'number' ? value : Number(value);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) {
-    throw new Error(`${name} must be a port number from 0 to 65535, got ${JSON.stringify(value)}`);
-  }
+  if (!Number.isSafeInteger(n) || n < min || n > max) throw new Error(`${name} must be ${what}, got ${JSON.stringify(value)}`);
   return n;
 }
 
-function positive(value: number | string | undefined, fallback: number, name: string): number {
-  if (value === undefined || value === '') return fallback;
-  const n = typeof value === 'number' ? value : Number(value);
-  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} must be a whole number from 1, got ${JSON.stringify(value)}`);
-  return n;
-}
+const port = (value: number | string | undefined, fallback: number, name: string) =>
+  wholeNumber(value, fallback, name, 0, 65535, 'a port number from 0 to 65535');
+
+const positive = (value: number | string | undefined, fallback: number, name: string) =>
+  wholeNumber(value, fallback, name, 1, Number.MAX_SAFE_INTEGER, 'a whole number from 1');
 
 /** The catalogue kind of a setting; undefined when the setting is absent. */
 export function catalogueKind(value: string | undefined, name = 'VANTORA_CATALOGUE'): CatalogueKind | undefined {

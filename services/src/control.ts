@@ -79,10 +79,11 @@ export class ControlState {
   }
 }
 
+/** A peer address on loopback: `::1`, or a 127.x.x.x address, also IPv4-mapped. */
 export function isLoopback(address: string | undefined): boolean {
   if (address === undefined) return false;
   const a = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
+  return a === '::1' || (/^\d/.test(a) && isLoopbackName(a));
 }
 
 /** `localhost`, a 127.x.x.x address or `[::1]`, as a Host header or a URL's host name writes it. */
@@ -94,7 +95,7 @@ function isLoopbackName(name: string): boolean {
 }
 
 /** A Host header naming a loopback host, with or without a port: what DNS rebinding cannot send. */
-export function isLoopbackHost(host: string | undefined): boolean {
+function isLoopbackHost(host: string | undefined): boolean {
   const m = /^(\[[^\]]*\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(host ?? '');
   return m !== null && isLoopbackName(m[1] as string);
 }
@@ -104,7 +105,7 @@ export function isLoopbackHost(host: string | undefined): boolean {
  * configured app origins) served from a loopback host: no other page, not even
  * the content service's own player and promo pages, may drive the control API.
  */
-export function isAllowedOrigin(origin: string | undefined, appOrigins: readonly string[]): boolean {
+function isAllowedOrigin(origin: string | undefined, appOrigins: readonly string[]): boolean {
   if (origin === undefined) return true;
   if (!appOrigins.includes(origin)) return false;
   let url: URL;

@@ -46,7 +46,7 @@ function isControlPath(url: string): boolean {
   return url === '/__control' || url.startsWith('/__control/') || url.startsWith('/__control?');
 }
 
-export const REDACTED = '[redacted]';
+const REDACTED = '[redacted]';
 
 /** The headers the log keeps; of the credentials only the scheme. */
 function pickHeaders(req: FastifyRequest): LogEntry['headers'] {
@@ -63,7 +63,7 @@ function pickHeaders(req: FastifyRequest): LogEntry['headers'] {
 }
 
 /** A copy of a logged body with the value of every member named like a password replaced. */
-export function redactBody(value: unknown): unknown {
+function redactBody(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactBody);
   if (value === null || typeof value !== 'object') return value;
   return Object.fromEntries(

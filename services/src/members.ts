@@ -178,7 +178,7 @@ type Field = (typeof FIELD_ORDER)[number];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Control characters, bidirectional controls and lone surrogates: never part of a name or an address. */
 const CONTROL = /[\p{Cc}\p{Cs}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
-export const MAX_NAME = 100;
+const MAX_NAME = 100;
 const MAX_EMAIL = 254;
 /** Length in characters (code points), not UTF-16 units. */
 const characters = (s: string) => [...s].length;
@@ -366,7 +366,6 @@ export function registerMembers(app: FastifyInstance, prefix: string, ctx: Membe
       const created = await store.create(member, password);
       // A sign-up with the same email may have won the race while hashing.
       if (!created) return refuse({ email: ['Email sudah terdaftar.'] });
-      attempt.succeeded();
       return {
         status: true,
         pesan: 'Pendaftaran berhasil. Selamat datang di Vantora!',
@@ -377,6 +376,7 @@ export function registerMembers(app: FastifyInstance, prefix: string, ctx: Membe
         email: created.email,
       };
     } finally {
+      // A success, or a fault of the service itself, which is not the client's failure.
       attempt.succeeded();
     }
   }, true);

@@ -10,7 +10,7 @@ export interface HlsStream {
   segments: ReadonlyMap<string, Buffer>;
 }
 
-export const HLS_DIR = path.join(SERVICES_DIR, 'media', 'hls');
+const HLS_DIR = path.join(SERVICES_DIR, 'media', 'hls');
 export const HLS_PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 export const HLS_SEGMENT_TYPE = 'video/mp2t';
 

@@ -25,6 +25,9 @@ export interface Attempt {
 
 export type Admission = { ok: true; attempt: Attempt } | { ok: false; retryAfterSeconds: number };
 
+/** Whether the key has no failures that still count: none, or its window has ended. */
+const windowEnded = (c: Count, now: number) => c.failures === 0 || now >= c.until;
+
 /** Keys past this many make expired ones go; past twice as many the oldest go too. */
 const MAX_KEYS = 10_000;
 
@@ -85,7 +88,7 @@ export class Throttle {
       for (const [key, c] of held) {
         c.pending--;
         if (fail) {
-          if (c.failures === 0 || at >= c.until) {
+          if (windowEnded(c, at)) {
             c.failures = 0;
             c.until = at + this.limits.windowMs;
           }
@@ -102,13 +105,13 @@ export class Throttle {
   /** The key's count with an ended window emptied. */
   private current(key: string, now: number): Count | undefined {
     const c = this.counts.get(key);
-    if (c !== undefined && c.failures > 0 && now >= c.until) c.failures = 0;
+    if (c !== undefined && windowEnded(c, now)) c.failures = 0;
     return c;
   }
 
   private sweep(now: number): void {
     for (const [key, c] of this.counts) {
-      if (c.pending === 0 && (c.failures === 0 || now >= c.until)) this.counts.delete(key);
+      if (c.pending === 0 && windowEnded(c, now)) this.counts.delete(key);
     }
     // Still too many (a flood of distinct emails): the oldest keys without attempts under way go.
     for (const [key, c] of this.counts) {
