@@ -79,21 +79,16 @@ export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', head
   };
   /**
    * The service worker's table of files with the hashes of what this server sends,
-   * since the rewrites change the files' contents. Worked out once per version of
-   * the table, as the bodies it hashes are.
+   * since the rewrites change the files' contents. Worked out for every request: a
+   * file that changes (a new deployment) changes the table, even where ngsw.json stays.
    */
-  const tables = new Map();
-  const workerTable = async (mtimeMs, encoding) => {
-    const key = `${encoding}:${mtimeMs}`;
-    if (!tables.has(key)) {
-      const text = await readFile(join(root, WORKER_TABLE), 'utf8');
-      const served = await rehashedManifest(text, async (path) => {
-        const file = join(root, path);
-        return body(file, (await stat(file)).mtimeMs, null);
-      });
-      tables.set(key, encoding ? compress(Buffer.from(served), encoding) : Buffer.from(served));
-    }
-    return tables.get(key);
+  const workerTable = async (encoding) => {
+    const text = await readFile(join(root, WORKER_TABLE), 'utf8');
+    const served = await rehashedManifest(text, async (path) => {
+      const file = join(root, path);
+      return body(file, (await stat(file)).mtimeMs, null);
+    });
+    return encoding ? compress(Buffer.from(served), encoding) : Buffer.from(served);
   };
   const server = createServer(async (request, response) => {
     try {
@@ -120,7 +115,7 @@ export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', head
       const type = extname(file);
       const hashed = /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file);
       const encoding = COMPRESSIBLE.has(type) ? encodingFor(request.headers['accept-encoding']) : null;
-      const sent = file === join(root, WORKER_TABLE) && Object.keys(rewrite).length > 0 ? await workerTable(info.mtimeMs, encoding) : await body(file, info.mtimeMs, encoding);
+      const sent = file === join(root, WORKER_TABLE) && Object.keys(rewrite).length > 0 ? await workerTable(encoding) : await body(file, info.mtimeMs, encoding);
       response.writeHead(200, {
         'Content-Type': TYPES[type] ?? 'application/octet-stream',
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
