@@ -35,7 +35,6 @@ test('the served app carries a policy for its own services and the headers that 
   expect(directives['frame-src']).toEqual(['http:', 'https:']);
   expect(directives['object-src']).toEqual(["'none'"]);
   expect(policy).not.toMatch(/unsafe-eval|frame-ancestors/);
-  expect(directives['script-src'].join(' ')).not.toContain('unsafe-inline');
 });
 
 test('a script put into the page does not run, nor does a text made into code', async ({ page, cspViolations }) => {

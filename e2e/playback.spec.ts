@@ -1,5 +1,5 @@
 import { expectNoAxeViolations, expectNoAxeViolationsOutsideFrames } from './support/axe';
-import { pathsOf } from './support/catalogue';
+import { nextAnswer, pathsOf } from './support/catalogue';
 import { expect, front, logLine, recordOpened, openNotification, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
 
 test('the episode screen loads the player page in the turned frame, with no gate, and keeps the screen awake', async ({ page, control, stack }) => {
@@ -103,10 +103,12 @@ test('the download screen: its texts, one entry after a return, and the link han
 
 test('the download overlay lasts as long as nanimedetail, also over the entry already shown', async ({ page, control }) => {
   await control.latency(2500, 'nanimedetail');
+  const answered = nextAnswer(page, /\/nanimedetail\//).then(() => 'nanimedetail answered');
   await page.goto('/download/1001');
   await expect(front(page).locator('.entry')).toHaveCount(1);
-  await page.waitForTimeout(1200);
   await expect(page.locator('ion-loading')).toBeVisible();
+  const gone = page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 }).then(() => 'overlay gone');
+  expect(await Promise.race([answered, gone])).toBe('nanimedetail answered');
   await overlayGone(page);
 });
 

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { pathsOf } from './support/catalogue';
-import { expect, front, logLine, shownAlert, start, test, type Control } from './support/fixtures';
+import { contrast } from './support/layout';
+import { expect, front, logLine, openNotification, shownAlert, start, test, type Control } from './support/fixtures';
 
 /** The web player layer, its video and what the video reports. */
 const layer = (page: Page) => page.getByRole('dialog', { name: 'Pemutar video' });
@@ -343,7 +344,7 @@ test('the HLS episode plays through hls.js where the browser has no HLS of its o
   const prompted = logLine(page, 'User Prompt for Rating');
   await play(page, episode);
   expect((await media(page)).src).toMatch(/^blob:/);
-  expect(hlsLoads()).toBe(1);
+  await expect.poll(hlsLoads).toBe(1);
   const paths = (await control.requests()).map((request) => request.path);
   expect(pathsOf(paths, 'hls')).toEqual([`/hls/clip.m3u8?episode=${episode.id}`]);
   expect(pathsOf(paths, 'media')).toContain('/media/hls/clip0.ts');
@@ -413,7 +414,7 @@ test('the browser back closes only the player; its other closes leave no history
   const [first] = (await episodesOf(stack.content, 12)).episodes as [Episode];
   await control.notifikasi('video/12');
   await start(page, '/home');
-  await page.evaluate(() => window.dispatchEvent(new Event('vantora:notification-opened')));
+  await openNotification(page);
   await expect(page).toHaveURL(/\/video\/12$/);
   await expect(front(page).locator('.rows ion-item')).toHaveCount(20);
   const details = pathsOf(await control.apiPaths(), 'getapidetail').length;
@@ -488,27 +489,22 @@ test('axe finds nothing in the player, its shortcuts and its speed menu, and its
   await play(page, first);
   await pauseAt(page, 1);
   /** The worst contrast of the layer's texts and controls, their own glass laid over a white picture. */
-  const worstContrast = () =>
-    layer(page).evaluate((root) => {
+  const worstContrast = async () => {
+    const pairs = await layer(page).evaluate((root) => {
       const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
-      const luminance = ([r, g, b]: number[]) => {
-        const channel = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-        return 0.2126 * channel(r ?? 0) + 0.7152 * channel(g ?? 0) + 0.0722 * channel(b ?? 0);
-      };
       const shown = [...root.querySelectorAll<HTMLElement>('button, .web-video-player-heading, .web-video-player-time, .web-video-player-flash, h2, dt, dd')].filter(
         (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden',
       );
-      return Math.min(
-        ...shown.map((element) => {
-          const glass: number[][] = [];
-          for (let at: HTMLElement | null = element; at && at !== root; at = at.parentElement) glass.unshift(rgba(getComputedStyle(at).backgroundColor));
-          const under = glass.reduce((colour, [r, g, b, a = 1]) => colour.map((c, i) => (a as number) * ([r, g, b][i] as number) + (1 - (a as number)) * c), [255, 255, 255]);
-          const ink = luminance(rgba(getComputedStyle(element).color));
-          const paper = luminance(under);
-          return (Math.max(ink, paper) + 0.05) / (Math.min(ink, paper) + 0.05);
-        }),
-      );
+      return shown.map((element) => {
+        const glass: number[][] = [];
+        for (let at: HTMLElement | null = element; at && at !== root; at = at.parentElement) glass.unshift(rgba(getComputedStyle(at).backgroundColor));
+        const under = glass.reduce((colour, [r, g, b, a = 1]) => colour.map((c, i) => (a as number) * ([r, g, b][i] as number) + (1 - (a as number)) * c), [255, 255, 255]);
+        return { color: getComputedStyle(element).color, background: `rgb(${under.join(', ')})` };
+      });
     });
+    expect(pairs.length).toBeGreaterThan(0);
+    return Math.min(...pairs.map(({ color, background }) => contrast(color, background)));
+  };
 
   await expectNoAxeViolations(page, '.web-video-player');
   expect(await worstContrast()).toBeGreaterThanOrEqual(4.5);

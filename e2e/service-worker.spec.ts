@@ -6,8 +6,8 @@ import { startStack } from '../scripts/local-stack';
 import { ROOT } from '../scripts/run';
 import { WORKER_HAS_THE_APP } from '../scripts/worker-cache';
 import { Control, expect, front, overlayGone, test } from './support/fixtures';
+import { START_REQUESTS } from './support/catalogue';
 
-const START = ['/versiapp/27', '/cek', '/getapihome', '/newinformasi'];
 
 /** Opens the app and waits until its service worker controls the page and has kept every file it prefetches. */
 async function firstVisit(page: Page, url = '/'): Promise<void> {
@@ -49,7 +49,7 @@ test('a second visit starts from the worker\'s copies of the app, while every se
   expect(code.length).toBeGreaterThan(5);
   expect(code.filter(([, worker]) => !worker)).toEqual([]);
   // The services had each start-up request of this visit, once.
-  await expect.poll(async () => (await control.apiPaths()).filter((path) => START.includes(path)).sort()).toEqual([...START].sort());
+  await expect.poll(async () => (await control.apiPaths()).filter((path) => START_REQUESTS.includes(path)).sort()).toEqual([...START_REQUESTS].sort());
   // Nothing of the services is kept.
   const kept = await cachedAddresses(page);
   expect(kept.length).toBeGreaterThan(5);
@@ -91,7 +91,7 @@ test('a new deployment is picked up on the next start', async ({ browser }) => {
     await page.reload();
     await expect(front(page).locator('.card').first()).toBeVisible();
     expect(await marker()).toBe(1);
-    await expect.poll(async () => (await new Control(deployment.urls.content).apiPaths()).filter((path) => START.includes(path)).sort()).toEqual([...START].sort());
+    await expect.poll(async () => (await new Control(deployment.urls.content).apiPaths()).filter((path) => START_REQUESTS.includes(path)).sort()).toEqual([...START_REQUESTS].sort());
   } finally {
     await context.close();
     await deployment.close();

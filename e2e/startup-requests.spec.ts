@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, front, openNotification, overlayGone, test, type Control, type OverrideKind } from './support/fixtures';
+import { START_REQUESTS } from './support/catalogue';
 
-/** The requests of start-up and of the home screen, as the services received them, in order. */
-const START = ['/versiapp/27', '/cek', '/getapihome', '/newinformasi'];
 async function startRequests(control: Control): Promise<string[]> {
-  return (await control.apiPaths()).filter((path) => START.includes(path));
+  return (await control.apiPaths()).filter((path) => START_REQUESTS.includes(path));
 }
 
 /**
@@ -16,7 +15,7 @@ function pageRequests(page: Page): string[] {
   const sent: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname.replace('/Zentrik/public/api', '');
-    if (START.includes(path) && request.method() !== 'OPTIONS') sent.push(path);
+    if (START_REQUESTS.includes(path) && request.method() !== 'OPTIONS') sent.push(path);
   });
   return sent;
 }
@@ -46,7 +45,9 @@ test('a cold start at home sends the version first, then the gate, and the home 
 
 test('the start-up requests leave before the app has booted', async ({ page, control }) => {
   // The app's code is held back until the services have had every request of the home screen.
+  let held = false;
   await page.route(/\/main-[^/]*\.js$/, async (route) => {
+    held = true;
     await expect.poll(() => startRequests(control), { timeout: 10_000 }).toHaveLength(4);
     await route.continue();
   });
@@ -54,6 +55,8 @@ test('the start-up requests leave before the app has booted', async ({ page, con
   await expect(front(page).locator('.card').first()).toBeVisible();
   await overlayGone(page);
   await settle(page);
+  // The app's code was held back indeed, so the home screen's requests left without it.
+  expect(held).toBe(true);
   expect((await startRequests(control)).slice(0, 2)).toEqual(['/versiapp/27', '/cek']);
   expect(await startRequests(control)).toHaveLength(4);
 });

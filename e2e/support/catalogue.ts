@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, front, type Control } from './fixtures';
 
+/** The requests of start-up and of the home screen, as the services log their paths. */
+export const START_REQUESTS = ['/versiapp/27', '/cek', '/getapihome', '/newinformasi'];
+
 /** Scrolls the content of the screen in front with the mouse wheel, as a user does. */
 export async function wheel(page: Page, dy: number): Promise<void> {
   const box = await front(page).locator('ion-content').boundingBox();
