@@ -252,13 +252,19 @@ test.describe('a first page that does not fill a tall screen', () => {
   ] as const) {
     test(`${route} at ${width}×${height}: pages follow by themselves, one at a time, until the list fills the screen`, async ({ page, control }) => {
       test.setTimeout(60_000);
+      // Each page takes its time to answer: the next may be asked for only after it.
+      const latency = 1200;
+      await control.latency(latency, endpoint);
       await page.setViewportSize({ width, height });
       await page.goto(route);
       await expect(cells(page).first()).toBeVisible();
-      await expect.poll(() => fillsItsArea(page), { timeout: 15_000 }).toBe(true);
+      await expect.poll(() => fillsItsArea(page), { timeout: 30_000 }).toBe(true);
       const filled = pageNumbers(await asked(control, endpoint));
       expect(filled).toEqual(filled.map((_, i) => i + 1));
       expect(filled.length).toBeGreaterThan(1);
+      const at = (await control.requests()).filter((request) => request.path === `/${endpoint}` || request.path.startsWith(`/${endpoint}?`)).map((request) => request.at);
+      for (let i = 1; i < at.length; i++) expect(at[i]! - at[i - 1]!).toBeGreaterThanOrEqual(latency);
+      await control.latency(0, endpoint);
 
       // Filled and at rest, it asks for nothing more, also when the trigger looks again.
       await rearmed(page);
