@@ -61,5 +61,7 @@ test('a player screen, all picture and no header, shows no offline bar; the cont
   await expect(page.locator('app-offline-bar [role="status"]')).toHaveText('Tidak ada koneksi internet');
   await expect(page.locator('app-offline-bar .offline-bar')).toBeHidden();
   expect(await page.evaluate(() => document.body.classList.contains('vantora-offline'))).toBe(false);
+  // The player's frame still starts at the top of the screen.
+  expect((await front(page).locator('iframe').boundingBox())?.y).toBe(0);
   await context.setOffline(false);
 });
