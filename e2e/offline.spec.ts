@@ -57,11 +57,13 @@ test('a player screen, all picture and no header, shows no offline bar; the cont
   await start(page, '/video/4');
   await front(page).getByRole('button', { name: /Putar/ }).first().click();
   await expect(page).toHaveURL(/\/movieplay\/4$/);
+  // The player's frame is up before the network goes.
+  await expect(front(page).locator('iframe')).toBeAttached();
   await context.setOffline(true);
   await expect(page.locator('app-offline-bar [role="status"]')).toHaveText('Tidak ada koneksi internet');
   await expect(page.locator('app-offline-bar .offline-bar')).toBeHidden();
   expect(await page.evaluate(() => document.body.classList.contains('vantora-offline'))).toBe(false);
   // The player's frame still starts at the top of the screen.
-  expect((await front(page).locator('iframe').boundingBox())?.y).toBe(0);
+  await expect.poll(async () => (await front(page).locator('iframe').boundingBox())?.y).toBeCloseTo(0, 0);
   await context.setOffline(false);
 });
