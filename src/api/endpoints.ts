@@ -4,7 +4,7 @@
  * percent-encoded path segment, and a text that no segment can carry gets no path.
  */
 
-import { wellFormed } from '../shared/well-formed';
+import { wellFormed } from '../shared/rules/well-formed';
 
 /**
  * Percent-encodes a text as one path segment. Beyond encodeURIComponent it also

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { ApiClient, ApiFailure } from '../api/api-client';
 import { fakePlatform } from '../platform/fakes';
-import { AppLog } from '../shared/log';
-import { Navigation } from '../shared/navigation';
-import { Overlays } from '../shared/overlays';
+import { AppLog } from '../shared/services/app-log';
+import { Navigation } from '../shared/services/navigation';
+import { Overlays } from '../shared/overlays/overlays';
 import { AppComponent } from './app.component';
 
 /** Creates the app context with fakes; `answers` maps content paths to answers (a function may fail). */

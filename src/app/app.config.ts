@@ -11,9 +11,9 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { providePlatform } from '../platform/providers';
-import { AppLog } from '../shared/log';
-import { prefersReducedMotion } from '../shared/motion';
-import { appRoute } from '../shared/route-paths';
+import { AppLog } from '../shared/services/app-log';
+import { prefersReducedMotion } from '../shared/rules/prefers-reduced-motion';
+import { appRoute } from '../shared/services/app-route';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './ionic';

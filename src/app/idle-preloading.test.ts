@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { lastValueFrom, of, throwError } from 'rxjs';
-import { AppLog } from '../shared/log';
+import { AppLog } from '../shared/services/app-log';
 import { IdlePreloading } from './idle-preloading';
 
 describe('IdlePreloading', () => {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, catchError, from, switchMap } from 'rxjs';
-import { AFTER_START_MS, whenIdle } from '../shared/idle';
-import { AppLog } from '../shared/log';
+import { AFTER_START_MS, whenIdle } from '../shared/services/when-idle';
+import { AppLog } from '../shared/services/app-log';
 
 /** How long the browser may stay busy after the start before the preloading starts anyway. */
 const IDLE_TIMEOUT_MS = 3000;

@@ -1,6 +1,6 @@
 import { environment } from '../environments/environment';
 import { isNativePlatform } from '../platform/native';
-import { AFTER_START_MS, whenIdle } from '../shared/idle';
+import { AFTER_START_MS, whenIdle } from '../shared/services/when-idle';
 
 /** How long the browser may stay busy after the start before the worker is registered anyway. */
 const IDLE_TIMEOUT_MS = 3000;

@@ -2,9 +2,9 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiClient } from '../api/api-client';
 import { fakePlatform } from '../platform/fakes';
-import { AppLog } from '../shared/log';
-import { Navigation } from '../shared/navigation';
-import { Overlays } from '../shared/overlays';
+import { AppLog } from '../shared/services/app-log';
+import { Navigation } from '../shared/services/navigation';
+import { Overlays } from '../shared/overlays/overlays';
 import { AppComponent } from './app.component';
 
 /**

@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
 import { LoginRecordStore } from '../store/login-record';
-import { AppLog } from '../shared/log';
-import { Navigation } from '../shared/navigation';
-import { Overlays } from '../shared/overlays';
-import { appRoute } from '../shared/route-paths';
+import { AppLog } from '../shared/services/app-log';
+import { Navigation } from '../shared/services/navigation';
+import { Overlays } from '../shared/overlays/overlays';
+import { appRoute } from '../shared/services/app-route';
 import { AppComponent } from './app.component';
 
 /**

@@ -7,10 +7,10 @@ import { BACK_BUTTON } from '../platform/back-button';
 import { INSTALLED_VERSION } from '../platform/installed-version';
 import { PUSH_CLIENT, type PushConfig } from '../platform/push';
 import { RATING_PROMPT, ratingSettings } from '../platform/rating-prompt';
-import { AppLog } from '../shared/log';
-import { Navigation } from '../shared/navigation';
-import { Overlays } from '../shared/overlays';
-import { sameVersion } from '../shared/version';
+import { AppLog } from '../shared/services/app-log';
+import { Navigation } from '../shared/services/navigation';
+import { Overlays } from '../shared/overlays/overlays';
+import { sameVersion } from '../shared/rules/same-version';
 
 /** Above every handler of Ionic's, so that nothing under the version notice reacts. */
 const NOTICE_BACK_PRIORITY = 1000;

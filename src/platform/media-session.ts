@@ -1,4 +1,4 @@
-import { webAddress } from '../shared/web-address';
+import { webAddress } from '../shared/rules/web-address';
 import type { PlayMetadata } from './native-player';
 import { SEEK_STEP_S, seekTarget } from './web-player-keys';
 

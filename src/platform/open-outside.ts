@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { AppLog } from '../shared/log';
+import type { AppLog } from '../shared/services/app-log';
 
 /** Opens an address outside the app: the system browser or the app that handles it. */
 export interface OpenOutside {

@@ -1,8 +1,8 @@
 import { inject, type Provider } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { environment } from '../environments/environment';
-import { AppLog } from '../shared/log';
-import { Overlays } from '../shared/overlays';
+import { AppLog } from '../shared/services/app-log';
+import { Overlays } from '../shared/overlays/overlays';
 import { BACK_BUTTON, NativeBackButton, WebBackButton } from './back-button';
 import { INSTALLED_VERSION, NativeInstalledVersion, WebInstalledVersion } from './installed-version';
 import { KEEP_AWAKE, NativeKeepAwake, WebKeepAwake } from './keep-awake';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
-import { AppLog } from '../shared/log';
-import { Overlays } from '../shared/overlays';
+import { AppLog } from '../shared/services/app-log';
+import { Overlays } from '../shared/overlays/overlays';
 import { FakeKeyValueStore, FakeOpenOutside } from './fakes';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { OPEN_OUTSIDE } from './open-outside';

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { AppLog } from '../shared/log';
-import { Overlays } from '../shared/overlays';
+import { AppLog } from '../shared/services/app-log';
+import { Overlays } from '../shared/overlays/overlays';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { OPEN_OUTSIDE } from './open-outside';
 

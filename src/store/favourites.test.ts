@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { fakePlatform, type FakeKeyValueStore } from '../platform/fakes';
-import { AppLog } from '../shared/log';
+import { AppLog } from '../shared/services/app-log';
 import {
   ANIME_FAVOURITES,
   FavouritesStore,

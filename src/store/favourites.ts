@@ -3,7 +3,7 @@ import { usableId } from '../api/decoders';
 import { routeId } from '../api/endpoints';
 import { isObject, type MovieAnswer } from '../api/records';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { AppLog } from '../shared/log';
+import { AppLog } from '../shared/services/app-log';
 
 /** The anime favourites (title detail screen, favourites screen). */
 export const ANIME_FAVOURITES = 'animefavo';

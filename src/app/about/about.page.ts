@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { OPEN_OUTSIDE } from '../../platform/open-outside';
-import { MenuButton } from '../../shared/header-buttons';
+import { MenuButton } from '../../shared/ui/header-buttons';
 
 /** What the app is, with its two outward links: the store listing and the users' chat group. */
 @Component({

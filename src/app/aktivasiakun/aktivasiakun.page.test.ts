@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiClient, ApiFailure } from '../../api/api-client';
 import { fakePlatform } from '../../platform/fakes';
-import { AppLog } from '../../shared/log';
-import { Navigation } from '../../shared/navigation';
+import { AppLog } from '../../shared/services/app-log';
+import { Navigation } from '../../shared/services/navigation';
 import { AppComponent } from '../app.component';
 import { AktivasiakunPage } from './aktivasiakun.page';
 

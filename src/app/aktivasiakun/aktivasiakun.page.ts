@@ -13,10 +13,10 @@ import * as decode from '../../api/decoders';
 import { member } from '../../api/endpoints';
 import type { MemberDetail } from '../../api/records';
 import { LoginRecordStore, memberCredentials } from '../../store/login-record';
-import { MenuButton } from '../../shared/header-buttons';
-import { AppLog } from '../../shared/log';
-import { Navigation } from '../../shared/navigation';
-import { appRoute } from '../../shared/route-paths';
+import { MenuButton } from '../../shared/ui/header-buttons';
+import { AppLog } from '../../shared/services/app-log';
+import { Navigation } from '../../shared/services/navigation';
+import { appRoute } from '../../shared/services/app-route';
 import { AppComponent } from '../app.component';
 
 /**
@@ -27,7 +27,7 @@ import { AppComponent } from '../app.component';
 @Component({
   selector: 'app-aktivasiakun',
   templateUrl: './aktivasiakun.page.html',
-  styleUrls: ['../../shared/member-card.scss', './aktivasiakun.page.scss'],
+  styleUrls: ['../../shared/styles/member-card.scss', './aktivasiakun.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuButton, IonContent, IonCard, IonCardContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiClient, ApiFailure } from '../../api/api-client';
 import { fakePlatform } from '../../platform/fakes';
-import { ContentGate } from '../../shared/gate';
-import { AppLog } from '../../shared/log';
-import { Overlays } from '../../shared/overlays';
+import { ContentGate } from '../../shared/services/content-gate';
+import { AppLog } from '../../shared/services/app-log';
+import { Overlays } from '../../shared/overlays/overlays';
 import { DownloadPage } from './download.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));

@@ -10,11 +10,11 @@ import * as decode from '../../api/decoders';
 import { content, routeId } from '../../api/endpoints';
 import type { DownloadEntry } from '../../api/records';
 import { OPEN_OUTSIDE } from '../../platform/open-outside';
-import { ContentGate } from '../../shared/gate';
-import { BackButton } from '../../shared/header-buttons';
-import { AppLog } from '../../shared/log';
-import { Overlays } from '../../shared/overlays';
-import { webAddress } from '../../shared/web-address';
+import { ContentGate } from '../../shared/services/content-gate';
+import { BackButton } from '../../shared/ui/header-buttons';
+import { AppLog } from '../../shared/services/app-log';
+import { Overlays } from '../../shared/overlays/overlays';
+import { webAddress } from '../../shared/rules/web-address';
 
 /**
  * Offers one episode's video file for download: its title and a "Download" link

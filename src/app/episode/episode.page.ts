@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { content } from '../../api/endpoints';
 import { environment } from '../../environments/environment';
-import { PlayerFrameComponent, RotatedPlayer, RotatedPlayerPage } from '../../shared/player-frame';
+import { PlayerFrameComponent, RotatedPlayer, RotatedPlayerPage } from '../../shared/ui/player-frame';
 import { StartupNotices } from '../startup-notices';
 
 /**

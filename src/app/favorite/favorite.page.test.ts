@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { fakePlatform } from '../../platform/fakes';
-import { Navigation } from '../../shared/navigation';
+import { Navigation } from '../../shared/services/navigation';
 import { FavoritePage, favouriteRow } from './favorite.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));

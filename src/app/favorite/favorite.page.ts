@@ -6,11 +6,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { usableId } from '../../api/decoders';
-import { MenuButton, SearchButton } from '../../shared/header-buttons';
-import { AppLog } from '../../shared/log';
-import { Navigation } from '../../shared/navigation';
-import { appRoute } from '../../shared/route-paths';
-import { ScrollMemory } from '../../shared/scroll-memory';
+import { MenuButton, SearchButton } from '../../shared/ui/header-buttons';
+import { AppLog } from '../../shared/services/app-log';
+import { Navigation } from '../../shared/services/navigation';
+import { appRoute } from '../../shared/services/app-route';
+import { ScrollMemory } from '../../shared/paging/scroll-memory';
 import { ANIME_FAVOURITES, FavouritesStore, type Favourite } from '../../store/favourites';
 
 /** What a row shows of a stored entry: only texts, and the id when it can open the title. */

@@ -12,11 +12,11 @@ import { ApiClient } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import { content } from '../../api/endpoints';
 import type { GenreRecord } from '../../api/records';
-import { MenuButton } from '../../shared/header-buttons';
-import { Navigation } from '../../shared/navigation';
-import { Overlays } from '../../shared/overlays';
-import { appRoute } from '../../shared/route-paths';
-import { ScrollMemory } from '../../shared/scroll-memory';
+import { MenuButton } from '../../shared/ui/header-buttons';
+import { Navigation } from '../../shared/services/navigation';
+import { Overlays } from '../../shared/overlays/overlays';
+import { appRoute } from '../../shared/services/app-route';
+import { ScrollMemory } from '../../shared/paging/scroll-memory';
 
 /** A row of the genre list: the genre and the number of its titles, as text. */
 export interface GenreRow extends GenreRecord {

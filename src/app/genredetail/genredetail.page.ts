@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import * as decode from '../../api/decoders';
 import { content, routeId } from '../../api/endpoints';
-import { BADGE, COPIED, TITLE_GRID_PAGE, TitleGridPage, type TitleGridMember } from '../../shared/title-grid';
+import { BADGE, COPIED, TITLE_GRID_PAGE, TitleGridPage, type TitleGridMember } from '../../shared/paging/title-grid';
 
 /** The titles of one genre, page by page, under the header "Genre <name>" once the name has arrived. */
 @Component({

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiClient, ApiFailure } from '../../api/api-client';
 import { fakePlatform } from '../../platform/fakes';
-import { ContentGate } from '../../shared/gate';
-import { Navigation } from '../../shared/navigation';
-import { Overlays } from '../../shared/overlays';
-import { PAGING_WAIT_MS } from '../../shared/paging';
+import { ContentGate } from '../../shared/services/content-gate';
+import { Navigation } from '../../shared/services/navigation';
+import { Overlays } from '../../shared/overlays/overlays';
+import { PAGING_WAIT_MS } from '../../shared/paging/next-page-trigger';
 import { HomePage } from './home.page';
 
 const record = (id: number, extra: object = {}) => ({ id, title: `Judul ${id}`, link_gambar: `c/${id}.svg`, ...extra });

@@ -29,16 +29,16 @@ import { EarlyRequests } from '../../api/early-requests';
 import { content, member } from '../../api/endpoints';
 import type { Banner, TitleRecord } from '../../api/records';
 import { OPEN_OUTSIDE } from '../../platform/open-outside';
-import { statusBadge } from '../../shared/badges';
-import { Carousel, slidesInFirstView } from '../../shared/carousel';
-import { ContentGate } from '../../shared/gate';
-import { bannerTarget } from '../../shared/links';
-import { Navigation } from '../../shared/navigation';
-import { Overlays } from '../../shared/overlays';
-import { afterPull } from '../../shared/paging';
-import { MenuButton, SearchButton } from '../../shared/header-buttons';
-import { appRoute } from '../../shared/route-paths';
-import { ScrollMemory } from '../../shared/scroll-memory';
+import { statusBadge } from '../../shared/rules/status-badge';
+import { Carousel, slidesInFirstView } from '../../shared/ui/carousel';
+import { ContentGate } from '../../shared/services/content-gate';
+import { bannerTarget } from '../../shared/rules/links';
+import { Navigation } from '../../shared/services/navigation';
+import { Overlays } from '../../shared/overlays/overlays';
+import { afterPull } from '../../shared/paging/next-page-trigger';
+import { MenuButton, SearchButton } from '../../shared/ui/header-buttons';
+import { appRoute } from '../../shared/services/app-route';
+import { ScrollMemory } from '../../shared/paging/scroll-memory';
 
 /** A carousel row of the screen: its settings and how wide a slide is on wide screens (see the styles). */
 interface Row {

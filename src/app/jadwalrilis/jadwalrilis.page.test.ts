@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiClient } from '../../api/api-client';
 import { fakePlatform } from '../../platform/fakes';
-import { ContentGate } from '../../shared/gate';
+import { ContentGate } from '../../shared/services/content-gate';
 import { JadwalrilisPage } from './jadwalrilis.page';
 
 function setUp(schedule: () => Promise<unknown>) {

@@ -7,8 +7,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiClient } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import { content } from '../../api/endpoints';
-import { ContentGate } from '../../shared/gate';
-import { MenuButton } from '../../shared/header-buttons';
+import { ContentGate } from '../../shared/services/content-gate';
+import { MenuButton } from '../../shared/ui/header-buttons';
 
 /** The fixed headings, Monday first, as the schedule's days 1 to 7. */
 const DAY_HEADINGS = ['Senin :', 'Selasa :', 'Rabu :', 'Kamis :', 'Jumat :', 'Sabtu :', 'Minggu :'] as const;

@@ -15,14 +15,14 @@ import { logIn } from 'ionicons/icons';
 import { ApiClient, failureKind } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import { member } from '../../api/endpoints';
-import { MenuButton } from '../../shared/header-buttons';
-import { AppLog } from '../../shared/log';
-import { Navigation } from '../../shared/navigation';
-import { Overlays } from '../../shared/overlays';
-import { PasswordEntryComponent } from '../../shared/password-entry';
-import { eyeOf, latin1Base64, toggled, type Visibility } from '../../shared/password';
-import { appRoute } from '../../shared/route-paths';
-import { isBlank } from '../../shared/title-filter';
+import { MenuButton } from '../../shared/ui/header-buttons';
+import { AppLog } from '../../shared/services/app-log';
+import { Navigation } from '../../shared/services/navigation';
+import { Overlays } from '../../shared/overlays/overlays';
+import { PasswordEntryComponent } from '../../shared/ui/password-entry';
+import { eyeOf, latin1Base64, toggled, type Visibility } from '../../shared/rules/password';
+import { appRoute } from '../../shared/services/app-route';
+import { isBlank } from '../../shared/rules/title-filter';
 import { AppComponent } from '../app.component';
 import { SignIn } from '../sign-in';
 
@@ -37,7 +37,7 @@ export const UNSUPPORTED_PASSWORD = 'Password mengandung karakter yang tidak did
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
-  styleUrls: ['../../shared/member-card.scss', './login.page.scss'],
+  styleUrls: ['../../shared/styles/member-card.scss', './login.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuButton, IonContent, IonCard, IonCardContent, IonInput, PasswordEntryComponent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

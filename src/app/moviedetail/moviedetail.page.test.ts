@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiClient, ApiFailure } from '../../api/api-client';
 import { fakePlatform } from '../../platform/fakes';
-import { Navigation } from '../../shared/navigation';
-import { Overlays } from '../../shared/overlays';
+import { Navigation } from '../../shared/services/navigation';
+import { Overlays } from '../../shared/overlays/overlays';
 import { AppComponent } from '../app.component';
 import { MoviedetailPage } from './moviedetail.page';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { content } from '../../api/endpoints';
-import { PlayerFrameComponent, RotatedPlayer, RotatedPlayerPage } from '../../shared/player-frame';
+import { PlayerFrameComponent, RotatedPlayer, RotatedPlayerPage } from '../../shared/ui/player-frame';
 
 /**
  * A movie in the embeddable player page, in the rotated frame. No gate and no

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { ScrollMemory } from '../../shared/scroll-memory';
-import { TITLE_SEARCH_PAGE, TitleSearchPage, type SearchBehaviour } from '../../shared/title-search';
+import { ScrollMemory } from '../../shared/paging/scroll-memory';
+import { TITLE_SEARCH_PAGE, TitleSearchPage, type SearchBehaviour } from '../../shared/search/title-search';
 
 /**
  * The anime search: searches 800 ms after the last keystroke, under the

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppComponent } from '../app.component';
-import { TITLE_SEARCH_PAGE, TitleSearchPage, type SearchBehaviour } from '../../shared/title-search';
+import { TITLE_SEARCH_PAGE, TitleSearchPage, type SearchBehaviour } from '../../shared/search/title-search';
 
 /**
  * The movie search: searches at every change of the text, without an overlay,

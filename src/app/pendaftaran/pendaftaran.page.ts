@@ -15,11 +15,11 @@ import { ApiClient, failureKind } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import { member } from '../../api/endpoints';
 import type { SignUpAnswer } from '../../api/records';
-import { MenuButton } from '../../shared/header-buttons';
-import { AppLog } from '../../shared/log';
-import { Overlays } from '../../shared/overlays';
-import { PasswordEntryComponent } from '../../shared/password-entry';
-import { eyeOf, toggled, type Visibility } from '../../shared/password';
+import { MenuButton } from '../../shared/ui/header-buttons';
+import { AppLog } from '../../shared/services/app-log';
+import { Overlays } from '../../shared/overlays/overlays';
+import { PasswordEntryComponent } from '../../shared/ui/password-entry';
+import { eyeOf, toggled, type Visibility } from '../../shared/rules/password';
 import { SignIn } from '../sign-in';
 import { signUpBody } from './sign-up-body';
 
@@ -31,7 +31,7 @@ import { signUpBody } from './sign-up-body';
 @Component({
   selector: 'app-pendaftaran',
   templateUrl: './pendaftaran.page.html',
-  styleUrls: ['../../shared/member-card.scss', './pendaftaran.page.scss'],
+  styleUrls: ['../../shared/styles/member-card.scss', './pendaftaran.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuButton, IonContent, IonCard, IonCardContent, IonInput, PasswordEntryComponent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuButton } from '../../shared/header-buttons';
+import { MenuButton } from '../../shared/ui/header-buttons';
 import { AppComponent } from '../app.component';
 
 /** The privacy policy, fixed in the app, in English. */

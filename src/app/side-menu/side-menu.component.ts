@@ -8,8 +8,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { Navigation, screenInFront } from '../../shared/navigation';
-import { appRoute } from '../../shared/route-paths';
+import { Navigation, screenInFront } from '../../shared/services/navigation';
+import { appRoute } from '../../shared/services/app-route';
 import { AppComponent } from '../app.component';
 import { registerMenuIcons } from './menu-icons';
 

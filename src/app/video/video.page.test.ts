@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiClient, ApiFailure } from '../../api/api-client';
 import { fakePlatform } from '../../platform/fakes';
-import { ContentGate } from '../../shared/gate';
-import { AppLog } from '../../shared/log';
-import { Navigation } from '../../shared/navigation';
-import { Overlays } from '../../shared/overlays';
-import { PAGING_WAIT_MS } from '../../shared/paging';
+import { ContentGate } from '../../shared/services/content-gate';
+import { AppLog } from '../../shared/services/app-log';
+import { Navigation } from '../../shared/services/navigation';
+import { Overlays } from '../../shared/overlays/overlays';
+import { PAGING_WAIT_MS } from '../../shared/paging/next-page-trigger';
 import { FavouritesStore } from '../../store/favourites';
 import { AppComponent } from '../app.component';
 import { VideoPage } from './video.page';

@@ -9,9 +9,9 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { environment } from '../../environments/environment';
 import { BACK_BUTTON } from '../../platform/back-button';
 import { OPEN_OUTSIDE } from '../../platform/open-outside';
-import { Navigation } from '../../shared/navigation';
-import { Overlays } from '../../shared/overlays';
-import { appRoute } from '../../shared/route-paths';
+import { Navigation } from '../../shared/services/navigation';
+import { Overlays } from '../../shared/overlays/overlays';
+import { appRoute } from '../../shared/services/app-route';
 
 /** Above the navigation stack's own back (0), below the overlays (100), so a press closes an open alert first. */
 const WELCOME_BACK_PRIORITY = 10;

@@ -6,8 +6,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { Navigation } from './navigation';
-import { appRoute } from './route-paths';
+import { Navigation } from '../services/navigation';
+import { appRoute } from '../services/app-route';
 
 /**
  * The buttons that screen headers share. A screen writes its own

@@ -1,7 +1,7 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import { FavouritesStore, type Favourite, type FavouritesKey } from '../store/favourites';
-import { AppLog } from './log';
-import { Overlays } from './overlays';
+import { FavouritesStore, type Favourite, type FavouritesKey } from '../../store/favourites';
+import { AppLog } from '../services/app-log';
+import { Overlays } from '../overlays/overlays';
 
 const ADDED_TEXT = 'Ditambahkan ke favorit';
 const REMOVED_TEXT = 'Dihapus dari favorit';

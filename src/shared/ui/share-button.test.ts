@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../environments/environment';
-import { fakePlatform } from '../platform/fakes';
-import type { ShareOutcome } from '../platform/share';
-import { Overlays } from './overlays';
+import { environment } from '../../environments/environment';
+import { fakePlatform } from '../../platform/fakes';
+import type { ShareOutcome } from '../../platform/share';
+import { Overlays } from '../overlays/overlays';
 import { COPIED_TEXT, NOT_COPIED_TEXT, ShareButton, webAppAddress } from './share-button';
 
 function setUp(outcome: ShareOutcome) {

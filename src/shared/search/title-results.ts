@@ -4,9 +4,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import type { TitleRecord } from '../api/records';
-import { Navigation } from './navigation';
-import { appRoute } from './route-paths';
+import type { TitleRecord } from '../../api/records';
+import { Navigation } from '../services/navigation';
+import { appRoute } from '../services/app-route';
 
 /**
  * The rows of a search's results: a small cover, round or square, and the title;

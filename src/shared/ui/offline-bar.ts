@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterRender
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { NETWORK_STATUS } from '../platform/network';
-import { screenInFront } from './navigation';
+import { NETWORK_STATUS } from '../../platform/network';
+import { screenInFront } from '../services/navigation';
 
 export const OFFLINE_TEXT = 'Tidak ada koneksi internet';
 

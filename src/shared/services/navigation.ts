@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppLog } from './log';
+import { AppLog } from './app-log';
 
 /** The screen in front: the last of the outlet's screens that is not hidden (the one pushed last). */
 export function screenInFront(doc: Document): HTMLElement | undefined {

@@ -1,11 +1,11 @@
 import { type DestroyRef, Injectable, inject } from '@angular/core';
-import { ApiClient, ApiFailure } from '../api/api-client';
-import { content } from '../api/endpoints';
-import { isObject } from '../api/records';
-import { environment } from '../environments/environment';
-import { AppLog } from './log';
+import { ApiClient, ApiFailure } from '../../api/api-client';
+import { content } from '../../api/endpoints';
+import { isObject } from '../../api/records';
+import { environment } from '../../environments/environment';
+import { AppLog } from './app-log';
 import { Navigation } from './navigation';
-import { appRoute } from './route-paths';
+import { appRoute } from './app-route';
 
 /** The outcome of a gate answer. */
 export type GateOutcome = 'open' | 'closed' | 'failed';

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiClient, ApiFailure } from '../api/api-client';
-import { AppComponent } from '../app/app.component';
-import { PencarianPage } from '../app/pencarian/pencarian.page';
-import { PencarianmoviePage } from '../app/pencarianmovie/pencarianmovie.page';
-import { fakePlatform } from '../platform/fakes';
-import { Navigation } from './navigation';
-import { Overlays } from './overlays';
+import { ApiClient, ApiFailure } from '../../api/api-client';
+import { AppComponent } from '../../app/app.component';
+import { PencarianPage } from '../../app/pencarian/pencarian.page';
+import { PencarianmoviePage } from '../../app/pencarianmovie/pencarianmovie.page';
+import { fakePlatform } from '../../platform/fakes';
+import { Navigation } from '../services/navigation';
+import { Overlays } from '../overlays/overlays';
 import { FOCUS_DELAY_MS, QuietTime, type TitleSearchPage } from './title-search';
 
 const found = (...titles: string[]) => titles.map((title, i) => ({ id: i + 1, title, link_gambar: `c/${i + 1}.svg` }));

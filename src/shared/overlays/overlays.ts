@@ -3,7 +3,7 @@ import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { AlertOptions, SpinnerTypes } from '@ionic/core/components';
 import { keepFocusAcrossOverlays } from './focus-return';
 import { keepRootReadable } from './overlay-root';
-import { AppLog } from './log';
+import { AppLog } from '../services/app-log';
 
 export const LOADING_TEXT = 'Mohon tunggu...';
 /** How long the timed loading overlay stays, from the moment it has appeared. */

@@ -1,9 +1,9 @@
 import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { ApiClient, ApiFailure } from '../api/api-client';
-import { AppComponent } from '../app/app.component';
-import { AppLog } from './log';
+import { ApiClient, ApiFailure } from '../../api/api-client';
+import { AppComponent } from '../../app/app.component';
+import { AppLog } from '../services/app-log';
 import { RotatedPlayer } from './player-frame';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));

@@ -1,4 +1,4 @@
-import { statusBadge } from './badges';
+import { statusBadge } from './status-badge';
 
 describe('statusBadge', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { TitleRecord } from '../api/records';
+import type { TitleRecord } from '../../api/records';
 import { titleInfo, type InfoRow } from './title-info';
 
 const GENRES = [

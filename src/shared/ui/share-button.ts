@@ -3,10 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { environment } from '../environments/environment';
-import { isNativePlatform } from '../platform/native';
-import { SHARE_SHEET } from '../platform/share';
-import { Overlays } from './overlays';
+import { environment } from '../../environments/environment';
+import { isNativePlatform } from '../../platform/native';
+import { SHARE_SHEET } from '../../platform/share';
+import { Overlays } from '../overlays/overlays';
 
 export const COPIED_TEXT = 'Tautan disalin';
 export const NOT_COPIED_TEXT = 'Tautan tidak dapat disalin';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import type { TitleRecord } from '../api/records';
-import { Navigation } from './navigation';
+import type { TitleRecord } from '../../api/records';
+import { Navigation } from '../services/navigation';
 import { BADGE } from './title-grid';
 import { BLOCK_SIZE, TitleCellsComponent, type CellRules } from './title-cells';
 

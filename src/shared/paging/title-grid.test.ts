@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiClient, ApiFailure } from '../api/api-client';
-import type { TitleRecord } from '../api/records';
-import { CompletePage } from '../app/complete/complete.page';
-import { GenredetailPage } from '../app/genredetail/genredetail.page';
-import { ListPage } from '../app/list/list.page';
-import { MoviePage } from '../app/movie/movie.page';
-import { OngoingPage } from '../app/ongoing/ongoing.page';
-import { fakePlatform } from '../platform/fakes';
-import { ContentGate } from './gate';
-import { Navigation } from './navigation';
-import { Overlays } from './overlays';
-import { PAGING_WAIT_MS } from './paging';
+import { ApiClient, ApiFailure } from '../../api/api-client';
+import type { TitleRecord } from '../../api/records';
+import { CompletePage } from '../../app/complete/complete.page';
+import { GenredetailPage } from '../../app/genredetail/genredetail.page';
+import { ListPage } from '../../app/list/list.page';
+import { MoviePage } from '../../app/movie/movie.page';
+import { OngoingPage } from '../../app/ongoing/ongoing.page';
+import { fakePlatform } from '../../platform/fakes';
+import { ContentGate } from '../services/content-gate';
+import { Navigation } from '../services/navigation';
+import { Overlays } from '../overlays/overlays';
+import { PAGING_WAIT_MS } from './next-page-trigger';
 import type { TitleGridPage } from './title-grid';
 
 const full = (id: number, extra: object = {}) => ({

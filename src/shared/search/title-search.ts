@@ -4,15 +4,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiClient } from '../api/api-client';
-import * as decode from '../api/decoders';
-import { content } from '../api/endpoints';
-import type { TitleRecord } from '../api/records';
-import { BackButton } from './header-buttons';
-import { LatestOnly } from './latest';
-import { Overlays } from './overlays';
+import { ApiClient } from '../../api/api-client';
+import * as decode from '../../api/decoders';
+import { content } from '../../api/endpoints';
+import type { TitleRecord } from '../../api/records';
+import { BackButton } from '../ui/header-buttons';
+import { LatestOnly } from './latest-only';
+import { Overlays } from '../overlays/overlays';
 import { TitleResultsComponent } from './title-results';
-import { isBlank, titleContains } from './title-filter';
+import { isBlank, titleContains } from '../rules/title-filter';
 
 /** How long after the screen is about to show its search bar takes the focus. */
 export const FOCUS_DELAY_MS = 500;

@@ -1,4 +1,4 @@
-import { sameVersion } from './version';
+import { sameVersion } from './same-version';
 
 describe('sameVersion', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
-import type { TitleRecord } from '../api/records';
-import type { StatusBadge } from './badges';
-import { Navigation } from './navigation';
-import { appRoute } from './route-paths';
+import type { TitleRecord } from '../../api/records';
+import type { StatusBadge } from '../rules/status-badge';
+import { Navigation } from '../services/navigation';
+import { appRoute } from '../services/app-route';
 
 /** What the cells need of a grid's member row. */
 export interface CellRules {

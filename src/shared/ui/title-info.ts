@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import type { GenreTag, TitleRecord } from '../api/records';
+import type { GenreTag, TitleRecord } from '../../api/records';
 
 /** A row of a title's information table: a value, or the title's genres as tags. */
 export type InfoRow = { label: string; value: unknown } | { label: string; tags: readonly GenreTag[] };

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { fakePlatform } from '../platform/fakes';
+import { fakePlatform } from '../../platform/fakes';
 import { OFFLINE_TEXT, OfflineBarComponent } from './offline-bar';
 
 describe('OfflineBarComponent', () => {

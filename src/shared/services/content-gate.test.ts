@@ -1,8 +1,8 @@
 import type { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ApiClient, ApiFailure } from '../api/api-client';
-import { ContentGate, gateOutcome } from './gate';
-import { AppLog } from './log';
+import { ApiClient, ApiFailure } from '../../api/api-client';
+import { ContentGate, gateOutcome } from './content-gate';
+import { AppLog } from './app-log';
 import { Navigation } from './navigation';
 
 const WORD = 'pintuterbuka';

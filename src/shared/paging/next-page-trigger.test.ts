@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NextPageTrigger, PAGING_WAIT_MS, afterPull, nextPageNumber } from './paging';
+import { NextPageTrigger, PAGING_WAIT_MS, afterPull, nextPageNumber } from './next-page-trigger';
 
 describe('afterPull and nextPageNumber', () => {
   afterEach(() => vi.useRealTimers());

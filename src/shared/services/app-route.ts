@@ -4,7 +4,7 @@
  * no leading "/". (The screens that only a notification opens are reached by
  * the path it carries; the movie detail screen is here for the address it shares.)
  */
-import { decimal } from '../api/endpoints';
+import { decimal } from '../../api/endpoints';
 
 export const appRoute = {
   home: () => 'home',

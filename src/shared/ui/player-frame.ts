@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, Directive, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
-import { ApiClient } from '../api/api-client';
-import * as decode from '../api/decoders';
-import { routeId } from '../api/endpoints';
-import { AppComponent } from '../app/app.component';
-import { AppLog } from './log';
-import { Overlays } from './overlays';
-import { webAddress } from './web-address';
+import { ApiClient } from '../../api/api-client';
+import * as decode from '../../api/decoders';
+import { routeId } from '../../api/endpoints';
+import { AppComponent } from '../../app/app.component';
+import { AppLog } from '../services/app-log';
+import { Overlays } from '../overlays/overlays';
+import { webAddress } from '../rules/web-address';
 
 export interface RotatedPlayerConfig {
   /** The path of the endpoint that answers the player page's address. */
