@@ -1,29 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NextPageTrigger, PAGING_WAIT_MS, afterPull, nextPageNumber } from './next-page-trigger';
-
-describe('afterPull and nextPageNumber', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('close the indicator after 1000 ms; the next page number is counted once it is re-armed', async () => {
-    vi.useFakeTimers();
-    const steps: string[] = [];
-    const next = signal(1);
-    const refresher = { complete: vi.fn(async () => void steps.push('refresher closed')) };
-    const infinite = { complete: vi.fn(async () => void steps.push(`re-armed at page ${next()}`)) };
-
-    const pulled = afterPull({ target: refresher } as unknown as Event).then(() => steps.push('pulled'));
-    const page = nextPageNumber({ target: infinite } as unknown as Event, next).then((n) => steps.push(`ask page ${n}`));
-    await vi.advanceTimersByTimeAsync(PAGING_WAIT_MS - 1);
-    expect(steps).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await Promise.all([pulled, page]);
-    const before = (first: string, then: string) => steps.indexOf(first) >= 0 && steps.indexOf(first) < steps.indexOf(then);
-    expect(before('refresher closed', 'pulled')).toBe(true);
-    expect(before('re-armed at page 1', 'ask page 2')).toBe(true);
-    expect(next()).toBe(2);
-  });
-});
+import { NextPageTrigger } from './next-page-trigger';
 
 @Component({
   template: `<ion-content><ion-infinite-scroll [appNextPageRows]="rows()" (appNextPage)="asked.push($event)" /></ion-content>`,

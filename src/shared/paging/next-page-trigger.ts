@@ -1,33 +1,7 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, afterRenderEffect, inject, input, output, type WritableSignal } from '@angular/core';
-
-/** Pull-to-refresh and infinite scroll wait this long from the gesture before their indicator closes. */
-export const PAGING_WAIT_MS = 1000;
+import { DestroyRef, Directive, ElementRef, afterNextRender, afterRenderEffect, inject, input, output } from '@angular/core';
 
 /** The class the infinite scroll carries while its spinner shows, until it is re-armed. */
 const LOADING_CLASS = 'infinite-scroll-loading';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * Pull-to-refresh: waits 1000 ms from the gesture, then closes the indicator.
- * The caller sends its request once this resolves, so the indicator is gone before any answer.
- */
-export async function afterPull(event: Event): Promise<void> {
-  await wait(PAGING_WAIT_MS);
-  await (event.target as HTMLIonRefresherElement).complete();
-}
-
-/**
- * The next page of an endless list: waits 1000 ms, re-arms the infinite scroll
- * (which closes its spinner), adds 1 to `next` and resolves with the new number,
- * the page to ask for. A page that then fails stays skipped.
- */
-export async function nextPageNumber(event: Event, next: WritableSignal<number>): Promise<number> {
-  await wait(PAGING_WAIT_MS);
-  await (event.target as HTMLIonInfiniteScrollElement).complete();
-  next.update((page) => page + 1);
-  return next();
-}
 
 /**
  * `<ion-infinite-scroll [appNextPageRows]="rows().length" (appNextPage)="loadData($event)">`:

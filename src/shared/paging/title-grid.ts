@@ -15,7 +15,9 @@ import { statusBadge, type StatusBadge } from '../rules/status-badge';
 import { ContentGate } from '../services/content-gate';
 import { MenuButton, SearchButton } from '../ui/header-buttons';
 import { Overlays } from '../overlays/overlays';
-import { NextPageTrigger, afterPull, nextPageNumber } from './next-page-trigger';
+import { afterPull } from './after-pull';
+import { nextPageNumber } from './next-page-number';
+import { NextPageTrigger } from './next-page-trigger';
 import { ScrollMemory } from './scroll-memory';
 import { TitleCellsComponent, type CellRules } from './title-cells';
 
