@@ -1,4 +1,5 @@
 import type { WritableSignal } from '@angular/core';
+import { rearm } from './next-page-trigger';
 import { pagingWait } from './paging-wait';
 
 /**
@@ -8,7 +9,7 @@ import { pagingWait } from './paging-wait';
  */
 export async function nextPageNumber(event: Event, next: WritableSignal<number>): Promise<number> {
   await pagingWait();
-  await (event.target as HTMLIonInfiniteScrollElement).complete();
+  await rearm(event);
   next.update((page) => page + 1);
   return next();
 }
