@@ -307,6 +307,30 @@ test.describe('a first page that does not fill a tall screen', () => {
       await expect(cells(page)).toHaveCount(20);
     });
   }
+
+  for (const again of ['the screen grows', 'the list is pulled to refresh'] as const) {
+    test(`after a page that failed, a short list asks again once ${again}`, async ({ page, control }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.goto('/list');
+      await expect(cells(page)).toHaveCount(20);
+      await expect.poll(() => fillsItsArea(page)).toBe(true);
+
+      // Made short while the services fail for a moment: its next page fails.
+      await control.override('apinanime', { kind: 'status', status: 500 });
+      const failed = nextAnswer(page, /\/apinanime$/);
+      await page.setViewportSize({ width: 1920, height: 2200 });
+      await received(control, '/apinanime?page=2');
+      await answerHandled(page, failed);
+      await rearmed(page);
+      await control.reset();
+      await expect(cells(page)).toHaveCount(20);
+
+      if (again === 'the screen grows') await page.setViewportSize({ width: 2560, height: 2600 });
+      else await pull(page);
+      await received(control, '/apinanime?page=3');
+      await expect.poll(() => fillsItsArea(page), { timeout: 15_000 }).toBe(true);
+    });
+  }
 });
 
 test('a long title shows on two lines at most and still names its card in full', async ({ page, stack }) => {

@@ -4,7 +4,7 @@ import { fakePlatform } from '../../platform/fakes';
 import { ContentGate } from '../../shared/services/content-gate';
 import { Navigation } from '../../shared/services/navigation';
 import { Overlays } from '../../shared/overlays/overlays';
-import { PAGING_WAIT_MS } from '../../shared/paging/next-page-trigger';
+import { PAGING_WAIT_MS } from '../../shared/paging/paging-wait';
 import { HomePage } from './home.page';
 
 const record = (id: number, extra: object = {}) => ({ id, title: `Judul ${id}`, link_gambar: `c/${id}.svg`, ...extra });

@@ -35,7 +35,7 @@ import { ContentGate } from '../../shared/services/content-gate';
 import { bannerTarget } from '../../shared/rules/links';
 import { Navigation } from '../../shared/services/navigation';
 import { Overlays } from '../../shared/overlays/overlays';
-import { afterPull } from '../../shared/paging/next-page-trigger';
+import { afterPull } from '../../shared/paging/after-pull';
 import { MenuButton, SearchButton } from '../../shared/ui/header-buttons';
 import { appRoute } from '../../shared/services/app-route';
 import { ScrollMemory } from '../../shared/paging/scroll-memory';

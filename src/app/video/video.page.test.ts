@@ -5,7 +5,7 @@ import { ContentGate } from '../../shared/services/content-gate';
 import { AppLog } from '../../shared/services/app-log';
 import { Navigation } from '../../shared/services/navigation';
 import { Overlays } from '../../shared/overlays/overlays';
-import { PAGING_WAIT_MS } from '../../shared/paging/next-page-trigger';
+import { PAGING_WAIT_MS } from '../../shared/paging/paging-wait';
 import { FavouritesStore } from '../../store/favourites';
 import { AppComponent } from '../app.component';
 import { VideoPage } from './video.page';

@@ -1,49 +1,21 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, afterRenderEffect, inject, input, output, type WritableSignal } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterNextRender, afterRenderEffect, inject, input, output } from '@angular/core';
+import { RESTING, triggerStep, type TriggerAct, type TriggerEvent, type TriggerState } from './trigger-step';
 
-/** Pull-to-refresh and infinite scroll wait this long from the gesture before their indicator closes. */
-export const PAGING_WAIT_MS = 1000;
+/** The triggers of the firings they passed on, told when the page re-arms. */
+const passedOn = new WeakMap<Event, () => void>();
 
-/** The class the infinite scroll carries while its spinner shows, until it is re-armed. */
-const LOADING_CLASS = 'infinite-scroll-loading';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * Pull-to-refresh: waits 1000 ms from the gesture, then closes the indicator.
- * The caller sends its request once this resolves, so the indicator is gone before any answer.
- */
-export async function afterPull(event: Event): Promise<void> {
-  await wait(PAGING_WAIT_MS);
-  await (event.target as HTMLIonRefresherElement).complete();
-}
-
-/**
- * The next page of an endless list: waits 1000 ms, re-arms the infinite scroll
- * (which closes its spinner), adds 1 to `next` and resolves with the new number,
- * the page to ask for. A page that then fails stays skipped.
- */
-export async function nextPageNumber(event: Event, next: WritableSignal<number>): Promise<number> {
-  await wait(PAGING_WAIT_MS);
+/** Re-arms the infinite scroll after a page it asked for; its trigger counts moves from here on. */
+export async function rearm(event: Event): Promise<void> {
   await (event.target as HTMLIonInfiniteScrollElement).complete();
-  next.update((page) => page + 1);
-  return next();
+  passedOn.get(event)?.();
 }
 
 /**
  * `<ion-infinite-scroll [appNextPageRows]="rows().length" (appNextPage)="loadData($event)">`:
- * passes on the infinite scroll's event only when the user has scrolled toward
- * the end since the trigger was last re-armed, that is since the last page was
- * asked for. The lists have no last page and the trigger is re-armed after every
- * page, so an idle list resting at its end would otherwise be asked for ever
- * higher pages by the trigger firing on its own, and a scroll that went on while
- * a page was on its way would count twice. An event that is not passed on
- * re-arms the trigger at once and asks for nothing.
- *
- * A list too short to fill its scroll area cannot be scrolled, so after each
- * change of its rows the trigger asks for the next page by itself while the
- * list does not fill the area: one page at a time (the next ask waits for the
- * rows to change again), so it stops after a page that adds nothing. It looks
- * again when the scroll area grows.
+ * passes on a firing as one page to ask for, by the rule of `triggerStep`. The page
+ * re-arms through `rearm` (as `nextPageNumber` does); a firing not passed on is re-armed here.
+ * A list too short to scroll is made to fire by itself, once per change of its rows,
+ * when its area grows and after a pull-to-refresh: so it stops after a page that adds nothing.
  */
 @Directive({
   selector: 'ion-infinite-scroll[appNextPage]',
@@ -51,108 +23,76 @@ export async function nextPageNumber(event: Event, next: WritableSignal<number>)
 })
 export class NextPageTrigger {
   readonly appNextPage = output<Event>();
-  /** How many rows the list shows; each change, once drawn, looks whether the list fills its area. */
+  /** How many rows the list shows. */
   readonly appNextPageRows = input(0);
   private readonly element: HTMLIonInfiniteScrollElement = inject(ElementRef).nativeElement;
   private scroller?: HTMLElement;
-  private lastTop = 0;
-  private movedTowardEnd = false;
-  private loading = false;
-  /** Set while the trigger is made to look at the list by the directive itself. */
-  private askingByItself = false;
-  /** A page asked for by the directive itself is on its way: no other until the rows change. */
-  private pageOnItsWay = false;
-  /** The rows changed while a page was being waited for: look again once re-armed. */
-  private lookWhenRearmed = false;
+  private state: TriggerState = RESTING;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    // The trigger shows its spinner by this class from the moment it fires until it is re-armed.
-    const rearming = new MutationObserver(() => {
-      const loading = this.element.classList.contains(LOADING_CLASS);
-      if (this.loading && !loading) this.rearmed();
-      this.loading = loading;
+    let frame = 0;
+    destroyRef.onDestroy(() => cancelAnimationFrame(frame));
+    // New rows take their real height only once drawn (a block out of view keeps a stand-in height):
+    // look two frames later, once for any number of reasons meanwhile.
+    const lookSoon = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => this.send({ type: 'look' }))));
+    };
+    afterRenderEffect(() => {
+      this.appNextPageRows();
+      lookSoon();
     });
-    rearming.observe(this.element, { attributes: true, attributeFilter: ['class'] });
-    destroyRef.onDestroy(() => rearming.disconnect());
     afterNextRender(async () => {
       const content = this.element.closest('ion-content');
       const scroller = await content?.getScrollElement();
-      if (!scroller || destroyRef.destroyed) return;
+      if (!content || !scroller || destroyRef.destroyed) return;
       this.scroller = scroller;
-      this.lastTop = scroller.scrollTop;
-      const onScroll = () => this.noteScroll();
-      scroller.addEventListener('scroll', onScroll, { passive: true });
-      destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
-      // A taller window (maximised, turned) may leave the list short again.
+      this.state = { phase: 'resting', top: scroller.scrollTop };
+      const listen = (target: EventTarget, type: string, listener: () => void, options: AddEventListenerOptions) => {
+        target.addEventListener(type, listener, options);
+        destroyRef.onDestroy(() => target.removeEventListener(type, listener, options));
+      };
+      listen(scroller, 'scroll', () => this.send({ type: 'scroll', top: scroller.scrollTop }), { passive: true });
+      // Captured, so that the refresher's event is heard whether or not it bubbles.
+      listen(content, 'ionRefresh', lookSoon, { capture: true });
       if (typeof ResizeObserver === 'function') {
-        const resized = new ResizeObserver(() => this.fillIfShort());
+        let area = { width: scroller.clientWidth, height: scroller.clientHeight };
+        const resized = new ResizeObserver(() => {
+          const grew = scroller.clientWidth > area.width || scroller.clientHeight > area.height;
+          area = { width: scroller.clientWidth, height: scroller.clientHeight };
+          if (grew) lookSoon();
+        });
         resized.observe(scroller);
         destroyRef.onDestroy(() => resized.disconnect());
       }
-      this.fillIfShort();
+      lookSoon();
     });
-    let frame = 0;
-    destroyRef.onDestroy(() => cancelAnimationFrame(frame));
-    afterRenderEffect(() => {
-      this.appNextPageRows();
-      this.pageOnItsWay = false;
-      // New rows take their real height only once the browser has drawn them (a block
-      // out of view keeps a stand-in height until then): look a frame later.
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => this.fillIfShort())));
-    });
-  }
-
-  /** Asks for the next page when the list has rows but does not fill its scroll area. */
-  private fillIfShort(): void {
-    const scroller = this.scroller;
-    if (!scroller || this.appNextPageRows() === 0 || this.pageOnItsWay) return;
-    // Not laid out (a hidden screen), or long enough for the user to scroll.
-    if (scroller.clientHeight === 0 || scroller.scrollHeight > scroller.clientHeight) return;
-    if (this.loading) {
-      this.lookWhenRearmed = true;
-      return;
-    }
-    // The trigger looks at the list as on a scroll event; at the end of a short list it fires.
-    this.askingByItself = true;
-    try {
-      scroller.dispatchEvent(new Event('scroll'));
-    } finally {
-      this.askingByItself = false;
-    }
-  }
-
-  /** Remembers whether the content has moved down since the trigger was re-armed. */
-  private noteScroll(): void {
-    const top = this.scroller?.scrollTop ?? 0;
-    if (top > this.lastTop) this.movedTowardEnd = true;
-    this.lastTop = top;
-  }
-
-  /** Movement while a page was being waited for does not count toward the next one. */
-  private rearmed(): void {
-    this.movedTowardEnd = false;
-    this.lastTop = this.scroller?.scrollTop ?? 0;
-    if (this.lookWhenRearmed) {
-      this.lookWhenRearmed = false;
-      this.fillIfShort();
-    }
   }
 
   protected fired(event: Event): void {
-    if (this.askingByItself) {
-      this.pageOnItsWay = true;
-      this.appNextPage.emit(event);
-      return;
-    }
-    // The trigger fires from its own listener of the same scroll event, which may run before ours.
-    this.noteScroll();
-    if (!this.movedTowardEnd) {
+    const act = this.send({ type: 'fire', top: this.scroller?.scrollTop ?? 0 });
+    if (act === 'drop') {
       void this.element.complete();
-      return;
+    } else if (act === 'pass') {
+      passedOn.set(event, () => this.send({ type: 'rearmed', top: this.scroller?.scrollTop ?? 0 }));
+      this.appNextPage.emit(event);
     }
-    this.movedTowardEnd = false;
-    this.appNextPage.emit(event);
+  }
+
+  private send(event: TriggerEvent): TriggerAct {
+    const step = triggerStep(this.state, event);
+    this.state = step.state;
+    if (step.act === 'look') this.lookAtList();
+    return step.act;
+  }
+
+  /** A short list cannot be scrolled: the infinite scroll looks at it as on a scroll event, and fires. */
+  private lookAtList(): void {
+    const scroller = this.scroller;
+    // A hidden screen has no height; a list taller than its area is the user's to scroll.
+    const short = !!scroller && this.appNextPageRows() > 0 && scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight;
+    if (short) scroller.dispatchEvent(new Event('scroll'));
+    this.send({ type: 'lookEnded' });
   }
 }

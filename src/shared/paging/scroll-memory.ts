@@ -1,17 +1,12 @@
 import { DestroyRef, Directive, ElementRef, inject, input, type WritableSignal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-/**
- * Scroll memory of a screen: it stores its content's vertical offset after it has
- * been left and moves back there, without animation, each time it is about to show.
- * A new screen, or one left at the top, is at the top already: nothing to move,
- * and no layout to force while the screen is being drawn.
- */
+/** Moves the content to `offset` at once; at 0 it moves nothing, so a new screen forces no layout while it is drawn. */
 export function restoreScroll(content: IonContent | undefined, offset: number): void {
   if (offset > 0) void content?.scrollToPoint(0, offset, 0);
 }
 
-/** Asks the content for its current vertical offset. */
+/** The content's current vertical offset; 0 without a content. */
 export async function readScroll(content: IonContent | undefined): Promise<number> {
   if (!content) return 0;
   const element = await content.getScrollElement();
@@ -19,11 +14,8 @@ export async function readScroll(content: IonContent | undefined): Promise<numbe
 }
 
 /**
- * Scroll memory on a screen's own content, given the screen's `scrollPosition`:
- * `<ion-content [appScrollMemory]="scrollPosition">`. It follows the screen's
- * moments as Ionic raises them on the screen's element: about to show, the
- * content moves to the offset; left, the offset is read into `scrollPosition`.
- * Its listeners are in place before the screen's own, so the move comes first.
+ * `<ion-content [appScrollMemory]="scrollPosition">`: about to show, the content moves to
+ * the offset; left, its offset is stored. Its listeners come before the screen's own, so the move is first.
  */
 @Directive({ selector: 'ion-content[appScrollMemory]' })
 export class ScrollMemory {

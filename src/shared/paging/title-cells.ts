@@ -15,17 +15,12 @@ export interface CellRules {
 /** Covers of the first rows load at once; the ones below the fold when they come near. */
 const EAGER_COVERS = 4;
 
-/**
- * Cells are laid out in blocks of this many, so that appending a page lays out
- * and paints only the last block, and blocks out of view are skipped. 60 fills
- * whole rows of 1 to 6 columns, the most the grid shows.
- */
+/** Cells per block; 60 fills whole rows of 1 to 6 columns, the most the grid shows. */
 export const BLOCK_SIZE = 60;
 
 /**
- * One block of cells: a grid of its own, so that appending a page lays out and
- * paints only the last block, and a block out of view is skipped. A block whose
- * records are unchanged is not checked again.
+ * One block of cells, a grid of its own: appending a page lays out and paints only
+ * the last block, and a block out of view is skipped. Unchanged records are not checked again.
  */
 @Component({
   selector: 'app-title-block',
@@ -73,12 +68,9 @@ export class TitleBlockComponent {
 }
 
 /**
- * The cells of a paged title grid: two columns of cards on a phone, as many
- * 180 px columns as fit from 768 px on (at most six); four placeholders while
- * there is no record. A tap anywhere in a cell opens the title. Cells are
- * tracked by position, since two pages may carry the same title: an appended
- * page adds its own cells and leaves the earlier ones as they are, and a
- * refresh fills the cells already there instead of drawing them anew.
+ * The cells of a paged title grid, or four placeholders while there is no record.
+ * Cells are tracked by position, since two pages may carry the same title: an append
+ * leaves the earlier cells alone, and a refresh refills them rather than drawing them anew.
  */
 @Component({
   selector: 'app-title-cells',

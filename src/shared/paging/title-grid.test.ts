@@ -10,7 +10,7 @@ import { fakePlatform } from '../../platform/fakes';
 import { ContentGate } from '../services/content-gate';
 import { Navigation } from '../services/navigation';
 import { Overlays } from '../overlays/overlays';
-import { PAGING_WAIT_MS } from './next-page-trigger';
+import { PAGING_WAIT_MS } from './paging-wait';
 import type { TitleGridPage } from './title-grid';
 
 const full = (id: number, extra: object = {}) => ({

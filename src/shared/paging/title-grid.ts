@@ -15,7 +15,9 @@ import { statusBadge, type StatusBadge } from '../rules/status-badge';
 import { ContentGate } from '../services/content-gate';
 import { MenuButton, SearchButton } from '../ui/header-buttons';
 import { Overlays } from '../overlays/overlays';
-import { NextPageTrigger, afterPull, nextPageNumber } from './next-page-trigger';
+import { afterPull } from './after-pull';
+import { nextPageNumber } from './next-page-number';
+import { NextPageTrigger } from './next-page-trigger';
 import { ScrollMemory } from './scroll-memory';
 import { TitleCellsComponent, type CellRules } from './title-cells';
 
@@ -68,13 +70,9 @@ export const TITLE_GRID_PAGE = [
 ] as const;
 
 /**
- * The paged title grid that the title lists and a genre's titles share. A page
- * extends it, names its member row and writes its header; the grid owns the
- * records on show (`items`), the highest page asked for (`next`) and the scroll
- * memory. The first page comes once the content gate has passed; a pull asks
- * for it again, replacing the records; each scroll to the end asks for one more
- * page and appends its records. There is no last page: past it a page is empty
- * and appends nothing.
+ * The paged title grid of the title lists and a genre's titles; a page extends it
+ * with its member row and its header. `items` are the records on show, `next` the
+ * highest page asked for. There is no last page: past it a page is empty and appends nothing.
  */
 @Directive()
 export abstract class TitleGridPage implements OnInit {
@@ -96,7 +94,7 @@ export abstract class TitleGridPage implements OnInit {
     if ((await this.gate.checkGate(this.destroyRef)) === 'open') this.loadFirst();
   }
 
-  /** The gated work of creation: the first page. A failure leaves the placeholders. */
+  /** The first page, once the gate has passed; a failure leaves the placeholders. */
   protected loadFirst(): void {
     this.firstPage().then(
       (page) => this.replace(page),
@@ -104,7 +102,7 @@ export abstract class TitleGridPage implements OnInit {
     );
   }
 
-  /** Pull-to-refresh: the indicator closes after the wait, then the first page replaces the records; `next` stays. */
+  /** Pull-to-refresh: the first page replaces the records, `next` stays; a failure alerts. */
   refresh(event: Event): void {
     void afterPull(event).then(() =>
       this.firstPage().then(
@@ -114,7 +112,7 @@ export abstract class TitleGridPage implements OnInit {
     );
   }
 
-  /** The next page: after the wait and the re-arming, `next` + 1 is asked for; a failed page stays skipped. */
+  /** The next page, `next` + 1, appended when it answers; a failed page stays skipped. */
   loadData(event: Event): void {
     nextPageNumber(event, this.next)
       .then((page) => this.api.get(this.member.endpoint(page)))
