@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkDeployment } from './check-deployment.mjs';
+import { watchOutput } from './processes';
 import { serveWww } from './serve-www.mjs';
 
 const CODE = '/main-ABCDEFGH.js';
@@ -94,7 +95,7 @@ describe('the deployment check', () => {
 
   it('asks for HTTPS where the host is not this machine', async () => {
     const local = new URL(good);
-    const results = await checkDeployment('http://nonton.example.id/', (url: URL) => fetch(new URL(url.pathname, local)));
+    const results = await checkDeployment('http://nonton.example.id/', (url: string | URL | Request) => fetch(new URL(new URL(String(url)).pathname, local)));
     expect(results.filter((r) => !r.ok).map((r) => r.what)).toEqual(['served over HTTPS, as the service worker needs (this machine needs none)']);
   });
 
@@ -104,10 +105,8 @@ describe('the deployment check', () => {
     ['an address that does not answer', () => 'http://127.0.0.1:9/', 2, /Cannot check http:\/\/127\.0\.0\.1:9\//],
   ])('as a command, checking %s, ends with its code and says what it found', async (_name, address, code, said) => {
     const child = spawn(process.execPath, [new URL('check-deployment.mjs', import.meta.url).pathname, address()], { stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const { text } = watchOutput(child);
     const [exit] = await once(child, 'exit');
-    expect([exit, output]).toEqual([code, expect.stringMatching(said)]);
+    expect([exit, text()]).toEqual([code, expect.stringMatching(said)]);
   });
 });

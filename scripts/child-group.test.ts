@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { HAS_PROC, descendants, gone } from './processes';
+import { HAS_PROC, descendants, gone, watchOutput } from './processes';
 
 const GROUP = new URL('./child-group.mjs', import.meta.url).href;
 const folder = mkdtempSync(join(tmpdir(), 'child-group-'));
@@ -41,17 +41,9 @@ setInterval(() => process.ppid !== parent && setImmediate(() => {
 /** Starts the command; resolves once its grandchild runs, with the command and its output so far. */
 async function command(): Promise<{ child: ChildProcess; output: () => string }> {
   const child = spawn(process.execPath, [join(folder, 'command.mjs')], { stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const take = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('grandchild up')) resolve();
-    };
-    child.stdout!.on('data', take);
-    child.stderr!.on('data', take);
-    child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
-  });
-  return { child, output: () => output };
+  const output = watchOutput(child);
+  await output.until('grandchild up');
+  return { child, output: output.text };
 }
 
 describe.skipIf(!HAS_PROC)('a group of child processes', () => {

@@ -27,6 +27,22 @@ export function commandPorts(appPort, env = process.env) {
   }));
 }
 
+/**
+ * The ports `command` is to use (see commandPorts); ends this process with the
+ * reason when a setting is no port or a port is in use.
+ */
+export async function portsFor(command, appPort) {
+  let ports;
+  try {
+    ports = commandPorts(appPort);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(2);
+  }
+  await refuseTakenPorts(command, ports);
+  return ports;
+}
+
 /** Ends this process with a refusal that names the holders when a port of `ports` is in use. */
 export async function refuseTakenPorts(command, ports) {
   const taken = await portsInUse(Object.entries(ports).map(([key, port]) => ({ port, what: LISTENERS[key] })));

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commandPorts, freePorts, portsInUse, portsInUseMessage } from './ports.mjs';
-import { HAS_PROC, descendants, gone } from './processes';
+import { HAS_PROC, descendants, gone, watchOutput } from './processes';
 
 const folder = mkdtempSync(join(tmpdir(), 'ports-'));
 let holder: ChildProcess;
@@ -77,10 +77,9 @@ describe.skipIf(!HAS_PROC)('the commands that start the local services', () => {
       env: { ...process.env, VANTORA_APP_PORT: String(app), VANTORA_CONTENT_PORT: String(content), VANTORA_MEMBER_PORT: String(held) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const { text } = watchOutput(child);
     const [code] = await once(child, 'exit');
+    const output = text();
     expect(code).toBe(1);
     expect(output).toContain(`Cannot start ${name}: a port it needs is in use.`);
     expect(output).toContain(`port ${held} (member service): held by \`npm start\` (process ${holder.pid} in ${folder})`);

@@ -10,18 +10,11 @@ import { whenAnswering } from './answers.mjs';
 import { childGroup } from './child-group.mjs';
 import { localStackEnv } from './local-stack-env.mjs';
 import { buildProduction } from './ng.mjs';
-import { commandPorts, refuseTakenPorts } from './ports.mjs';
+import { portsFor, refuseTakenPorts } from './ports.mjs';
 import { serveWww } from './serve-www.mjs';
 
 const COMMAND = 'npm run preview';
-let ports;
-try {
-  ports = commandPorts(8110);
-} catch (error) {
-  console.error(error.message);
-  process.exit(2);
-}
-await refuseTakenPorts(COMMAND, ports);
+const ports = await portsFor(COMMAND, 8110);
 
 const app = `http://127.0.0.1:${ports.app}/`;
 const env = localStackEnv(ports, app);

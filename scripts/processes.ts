@@ -1,4 +1,5 @@
-/** Processes seen through /proc, for the tests of the commands that start several. */
+/** Processes seen through /proc, and their output, for the tests of the commands that start several. */
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 
 export const HAS_PROC = existsSync('/proc/self/stat');
@@ -35,4 +36,28 @@ export function descendants(pid: number): number[] {
 /** Resolves once none of `pids` is alive, looking again on every turn of the event loop's timers. */
 export async function gone(pids: number[]): Promise<void> {
   while (pids.some(alive)) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+/**
+ * Collects a child's stdout and stderr (both piped); `until(text)` resolves once
+ * the output holds `text`, and rejects when the child ends before.
+ */
+export function watchOutput(child: ChildProcess): { text: () => string; until: (text: string) => Promise<void> } {
+  let output = '';
+  const looks = new Set<() => void>();
+  const take = (chunk: Buffer) => {
+    output += chunk.toString();
+    for (const look of looks) look();
+  };
+  child.stdout?.on('data', take);
+  child.stderr?.on('data', take);
+  return {
+    text: () => output,
+    until: (text) => new Promise<void>((resolve, reject) => {
+      const look = () => output.includes(text) && (looks.delete(look), resolve());
+      looks.add(look);
+      child.once('exit', (code) => reject(new Error(`exited with ${code} before "${text}": ${output}`)));
+      look();
+    }),
+  };
 }

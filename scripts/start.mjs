@@ -8,17 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { whenAnswering } from './answers.mjs';
 import { childGroup } from './child-group.mjs';
 import { runNg } from './ng.mjs';
-import { commandPorts, refuseTakenPorts } from './ports.mjs';
 import { localStackEnv } from './local-stack-env.mjs';
+import { portsFor } from './ports.mjs';
 
-let ports;
-try {
-  ports = commandPorts(8100);
-} catch (error) {
-  console.error(error.message);
-  process.exit(2);
-}
-await refuseTakenPorts('npm start', ports);
+const ports = await portsFor('npm start', 8100);
 
 const app = `http://localhost:${ports.app}/`;
 const env = { ...localStackEnv(ports, app), VANTORA_WEB_APP_BASE: process.env.VANTORA_WEB_APP_BASE || app };

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { describe, expect, it } from 'vitest';
 import { freePorts } from './ports.mjs';
-import { HAS_PROC, descendants, gone } from './processes';
+import { HAS_PROC, descendants, gone, watchOutput } from './processes';
 
 describe.skipIf(!HAS_PROC)('npm start', () => {
   // The first build of the development server takes a while on a busy machine.
@@ -12,16 +12,8 @@ describe.skipIf(!HAS_PROC)('npm start', () => {
       env: { ...process.env, VANTORA_APP_PORT: String(app), VANTORA_CONTENT_PORT: String(content), VANTORA_MEMBER_PORT: String(member) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    let output = '';
-    await new Promise<void>((resolve, reject) => {
-      const take = (chunk: Buffer) => {
-        output += chunk.toString();
-        if (output.includes('Vantora is ready at')) resolve();
-      };
-      start.stdout!.on('data', take);
-      start.stderr!.on('data', take);
-      start.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
-    });
+    const output = watchOutput(start);
+    await output.until('Vantora is ready at');
     const family = descendants(start.pid!);
     // The services (tsx and its node), the Angular CLI and its esbuild.
     expect(family.length).toBeGreaterThanOrEqual(4);
@@ -30,6 +22,6 @@ describe.skipIf(!HAS_PROC)('npm start', () => {
     start.kill('SIGTERM');
     expect(await exited).toEqual([0, null]);
     await gone(family);
-    expect(output).not.toMatch(/goroutine|fatal error|panic/i);
+    expect(output.text()).not.toMatch(/goroutine|fatal error|panic/i);
   });
 });
