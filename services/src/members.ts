@@ -220,9 +220,7 @@ export function validateSignUp(body: Record<string, unknown>): SignUp {
   if (body.namabelakang !== undefined && body.namabelakang !== null && typeof body.namabelakang !== 'string') {
     add('namabelakang', 'Nama belakang harus berupa teks.');
   } else if (CONTROL.test(namabelakang)) add('namabelakang', 'Nama belakang tidak boleh berisi karakter kontrol.');
-  else if (namabelakang !== '' && !VISIBLE.test(namabelakang)) {
-    add('namabelakang', 'Nama belakang harus berisi huruf yang terlihat, atau dikosongkan.');
-  }
+  else if (namabelakang !== '' && !VISIBLE.test(namabelakang)) add('namabelakang', 'Nama belakang harus berisi huruf yang terlihat, atau dikosongkan.');
   else if (characters(namabelakang) > MAX_NAME) add('namabelakang', `Nama belakang paling banyak ${MAX_NAME} karakter.`);
 
   const email = normaliseEmail(text(body.email) ?? '');
