@@ -1,31 +1,43 @@
 #!/usr/bin/env node
 // `npm run preview`: the production build in www/, served on http://127.0.0.1:8110/,
-// with the local services. The build points at them unless VANTORA_CONTENT_BASE or
-// VANTORA_MEMBER_BASE say otherwise.
-import { spawn } from 'node:child_process';
+// with the local services on 8101 and 8102 (VANTORA_APP_PORT, VANTORA_CONTENT_PORT
+// and VANTORA_MEMBER_PORT choose others). The build points at them unless
+// VANTORA_CONTENT_BASE or VANTORA_MEMBER_BASE say otherwise. Refuses to start while
+// another program holds one of the ports.
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import { whenAnswering } from './answers.mjs';
+import { childGroup } from './child-group.mjs';
+import { localStackEnv } from './local-stack-env.mjs';
 import { buildProduction } from './ng.mjs';
+import { portsFor, refuseTakenPorts } from './ports.mjs';
 import { serveWww } from './serve-www.mjs';
 
-const env = {
-  ...process.env,
-  VANTORA_CONTENT_BASE: process.env.VANTORA_CONTENT_BASE || 'http://127.0.0.1:8101/',
-  VANTORA_MEMBER_BASE: process.env.VANTORA_MEMBER_BASE || 'http://127.0.0.1:8102/Zentrik/public/api',
-};
+const COMMAND = 'npm run preview';
+const ports = await portsFor(COMMAND, 8110);
+
+const app = `http://127.0.0.1:${ports.app}/`;
+const env = localStackEnv(ports, app);
 await buildProduction([], env).catch((error) => {
   console.error(error.message);
   process.exit(1);
 });
+// The build takes a while: a port may have been taken meanwhile.
+await refuseTakenPorts(COMMAND, ports);
 
+const server = await serveWww({ folder: 'www', port: ports.app }).catch((error) => {
+  console.error(`Cannot serve the app on port ${ports.app}: ${error.message}`);
+  process.exit(1);
+});
+const children = childGroup({
+  onStop: (code) => {
+    server.close();
+    process.exit(code);
+  },
+});
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
 const root = fileURLToPath(new URL('..', import.meta.url));
-const services = spawn(process.execPath, [tsx, 'services/src/main.ts'], { cwd: root, stdio: 'inherit' });
-await serveWww({ folder: 'www', port: 8110 });
-console.log('\nVantora (production build) at http://127.0.0.1:8110/ — Ctrl+C stops it\n');
-const stop = () => {
-  services.kill('SIGTERM');
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+children.spawn(process.execPath, [tsx, 'services/src/main.ts'], { cwd: root, env });
+if (await whenAnswering(`http://127.0.0.1:${ports.content}/cek`, { stopped: () => children.stopping })) {
+  console.log(`\nVantora (production build) at ${app} — Ctrl+C stops it\n`);
+}

@@ -1,33 +1,29 @@
 #!/usr/bin/env node
-// `npm start`: the local content and member services with the demo catalogue,
-// and the app's development server pointed at them.
-import { spawn } from 'node:child_process';
+// `npm start`: the local content and member services with the demo catalogue, and
+// the app's development server pointed at them, on ports 8100 (the app), 8101 and
+// 8102 unless VANTORA_APP_PORT, VANTORA_CONTENT_PORT and VANTORA_MEMBER_PORT say
+// otherwise. Refuses to start while another program holds one of them.
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { whenAnswering } from './answers.mjs';
+import { childGroup } from './child-group.mjs';
 import { runNg } from './ng.mjs';
+import { localStackEnv } from './local-stack-env.mjs';
+import { portsFor } from './ports.mjs';
 
-const APP = 'http://localhost:8100/';
+const ports = await portsFor('npm start', 8100);
+
+const app = `http://localhost:${ports.app}/`;
+const env = { ...localStackEnv(ports, app), VANTORA_WEB_APP_BASE: process.env.VANTORA_WEB_APP_BASE || app };
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-const services = spawn(process.execPath, [tsx, 'services/src/main.ts'], { cwd: root, stdio: 'inherit' });
-const app = runNg(['serve', '--port', '8100', '--host', 'localhost']);
-const children = [services, app];
-
-let stopping = false;
-function stop(code = 0) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  process.exitCode = code;
-}
-for (const child of children) child.on('exit', (code) => stop(code ?? 1));
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+const children = childGroup();
+children.spawn(process.execPath, [tsx, 'services/src/main.ts'], { cwd: root, env });
+children.add(runNg(['serve', '--port', String(ports.app), '--host', 'localhost'], { env, detached: true }));
 
 console.log('\nVantora is starting: the services, then the first build of the app…\n');
 // The address is said once the app answers there, not while the first build still runs.
-if (await whenAnswering(APP, { stopped: () => stopping })) {
-  console.log(`\nVantora is ready at ${APP} (Ctrl+C stops everything)\n`);
+if (await whenAnswering(app, { stopped: () => children.stopping })) {
+  console.log(`\nVantora is ready at ${app} (Ctrl+C stops everything)\n`);
 }

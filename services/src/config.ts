@@ -26,14 +26,18 @@ export interface ServiceOptions {
   demoEmail?: string;
   demoPassword?: string;
   appVersion?: string;
-  /** Failed logins (and, counted apart, failed sign-ups) allowed per email within the throttle window. */
+  /** Failed logins (and, counted apart, failed sign-ups) of one email from one client before that pair is refused. */
+  failsPerPair?: number;
+  /** Failures of one email from all clients before its attempts are slowed. */
   failsPerEmail?: number;
-  /** Failed logins (and, counted apart, failed sign-ups) allowed per client address within the throttle window. */
+  /** Failures from one client over all emails before its attempts are slowed. */
   failsPerAddress?: number;
   /** Length of the throttle window in seconds, from a key's first failure. */
   throttleWindowSeconds?: number;
   /** Clock in ms, replaceable so token expiry and the throttle window can be exercised. */
   now?: () => number;
+  /** Waits `ms`, replaceable so the throttle's delays can be exercised. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export interface Settings {
@@ -50,14 +54,17 @@ export interface Settings {
   demoEmail: string;
   demoPassword: string;
   appVersion: string;
+  failsPerPair: number;
   failsPerEmail: number;
   failsPerAddress: number;
   throttleWindowSeconds: number;
   now: () => number;
+  sleep: ((ms: number) => Promise<void>) | undefined;
 }
 
 /** Throttle defaults: far above what the tests and a demo meet, low enough to stop guessing. */
-const DEFAULT_FAILS_PER_EMAIL = 10;
+const DEFAULT_FAILS_PER_PAIR = 10;
+const DEFAULT_FAILS_PER_EMAIL = 20;
 const DEFAULT_FAILS_PER_ADDRESS = 30;
 const DEFAULT_THROTTLE_WINDOW_SECONDS = 15 * 60;
 
@@ -127,11 +134,13 @@ export function resolveSettings(opts: ServiceOptions = {}, env: NodeJS.ProcessEn
     demoEmail: opts.demoEmail ?? nonEmpty(env.VANTORA_DEMO_EMAIL) ?? 'demo@vantora.test',
     demoPassword: opts.demoPassword ?? nonEmpty(env.VANTORA_DEMO_PASSWORD) ?? 'vantora123',
     appVersion: opts.appVersion ?? nonEmpty(env.VANTORA_APP_VERSION) ?? rootPackageVersion(),
+    failsPerPair: positive(opts.failsPerPair ?? env.VANTORA_FAILS_PER_PAIR, DEFAULT_FAILS_PER_PAIR, 'VANTORA_FAILS_PER_PAIR'),
     failsPerEmail: positive(opts.failsPerEmail ?? env.VANTORA_FAILS_PER_EMAIL, DEFAULT_FAILS_PER_EMAIL, 'VANTORA_FAILS_PER_EMAIL'),
     failsPerAddress: positive(opts.failsPerAddress ?? env.VANTORA_FAILS_PER_ADDRESS, DEFAULT_FAILS_PER_ADDRESS, 'VANTORA_FAILS_PER_ADDRESS'),
     throttleWindowSeconds: positive(
       opts.throttleWindowSeconds ?? env.VANTORA_THROTTLE_WINDOW, DEFAULT_THROTTLE_WINDOW_SECONDS, 'VANTORA_THROTTLE_WINDOW'),
     now: opts.now ?? Date.now,
+    sleep: opts.sleep,
   };
 }
 

@@ -48,16 +48,28 @@ function isControlPath(url: string): boolean {
 
 const REDACTED = '[redacted]';
 
+/** The registered HTTP authentication schemes: the only words of an Authorization header a log may keep. */
+const AUTH_SCHEMES = new Set([
+  'basic', 'bearer', 'concealed', 'digest', 'dpop', 'gnap', 'hoba', 'mutual', 'negotiate', 'oauth', 'privatetoken',
+  'scram-sha-1', 'scram-sha-256', 'vapid',
+]);
+
+/** An Authorization header with every word but a scheme name redacted, whatever their order: `abc Bearer` is `[redacted] Bearer`. */
+export function redactAuthorization(value: string): string {
+  const words: string[] = [];
+  for (const word of value.split(/[\s,]+/).filter((w) => w !== '')) {
+    const kept = AUTH_SCHEMES.has(word.toLowerCase()) ? word : REDACTED;
+    if (kept !== REDACTED || words.at(-1) !== REDACTED) words.push(kept);
+  }
+  return words.length === 0 ? REDACTED : words.join(' ');
+}
+
 /** The headers the log keeps; of the credentials only the scheme. */
 function pickHeaders(req: FastifyRequest): LogEntry['headers'] {
   const h: LogEntry['headers'] = {};
   for (const name of ['content-type', 'accept', 'authorization'] as const) {
     const v = req.headers[name];
-    if (typeof v === 'string') h[name] = v;
-  }
-  if (h.authorization !== undefined) {
-    const scheme = /^([A-Za-z][A-Za-z0-9!#$%&'*+.^_`|~-]*) /.exec(h.authorization)?.[1];
-    h.authorization = scheme === undefined ? REDACTED : `${scheme} ${REDACTED}`;
+    if (typeof v === 'string') h[name] = name === 'authorization' ? redactAuthorization(v) : v;
   }
   return h;
 }
@@ -106,6 +118,13 @@ export function createApp({ service, corsOrigins, control }: AppOptions): Fastif
   });
 
   app.decorateRequest('logEntry', null);
+
+  // Node keeps the first of several Host headers; which host was meant is then unknown.
+  app.addHook('onRequest', async (req, reply) => {
+    if ((req.raw.headersDistinct.host?.length ?? 0) > 1) {
+      return sendJsonText(reply, JSON.stringify({ error: 'bad_host', message: 'Permintaan hanya boleh membawa satu header Host' }), 400);
+    }
+  });
 
   // Logged before CORS runs, so preflights that CORS answers are recorded too.
   app.addHook('onRequest', async (req) => {

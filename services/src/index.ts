@@ -67,11 +67,13 @@ export async function startServices(opts: ServiceOptions = {}): Promise<RunningS
       publicUrl: currentPublicUrl,
       catalogue: settings.catalogue,
       limits: {
+        perPair: settings.failsPerPair,
         perEmail: settings.failsPerEmail,
         perAddress: settings.failsPerAddress,
         windowMs: settings.throttleWindowSeconds * 1000,
       },
       now: settings.now,
+      sleep: settings.sleep,
       onReset: (clear) => control.onReset(clear),
     });
     apps.push(member);

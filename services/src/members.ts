@@ -178,6 +178,13 @@ type Field = (typeof FIELD_ORDER)[number];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Control characters, bidirectional controls and lone surrogates: never part of a name or an address. */
 const CONTROL = /[\p{Cc}\p{Cs}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+/**
+ * A character that shows: one that can stand alone in a grapheme and is neither a
+ * blank nor default-ignorable (zero-width spaces and joiners, the soft hyphen, the
+ * Hangul fillers, variation selectors), nor the blank Braille cell, which Unicode
+ * counts as a symbol.
+ */
+const VISIBLE = /(?![\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800])\p{Grapheme_Base}/u;
 const MAX_NAME = 100;
 const MAX_EMAIL = 254;
 /** Length in characters (code points), not UTF-16 units. */
@@ -206,12 +213,14 @@ export function validateSignUp(body: Record<string, unknown>): SignUp {
   const namadepan = (text(body.namadepan) ?? '').trim();
   if (namadepan === '') add('namadepan', 'Nama depan wajib diisi.');
   else if (CONTROL.test(namadepan)) add('namadepan', 'Nama depan tidak boleh berisi karakter kontrol.');
+  else if (!VISIBLE.test(namadepan)) add('namadepan', 'Nama depan wajib diisi.');
   else if (characters(namadepan) > MAX_NAME) add('namadepan', `Nama depan paling banyak ${MAX_NAME} karakter.`);
 
   const namabelakang = (text(body.namabelakang) ?? '').trim();
   if (body.namabelakang !== undefined && body.namabelakang !== null && typeof body.namabelakang !== 'string') {
     add('namabelakang', 'Nama belakang harus berupa teks.');
   } else if (CONTROL.test(namabelakang)) add('namabelakang', 'Nama belakang tidak boleh berisi karakter kontrol.');
+  else if (namabelakang !== '' && !VISIBLE.test(namabelakang)) add('namabelakang', 'Nama belakang harus berisi huruf yang terlihat, atau dikosongkan.');
   else if (characters(namabelakang) > MAX_NAME) add('namabelakang', `Nama belakang paling banyak ${MAX_NAME} karakter.`);
 
   const email = normaliseEmail(text(body.email) ?? '');
@@ -270,6 +279,8 @@ export interface MemberContext {
   /** Limits of failed logins and, counted apart, failed sign-ups. */
   limits: ThrottleLimits;
   now: () => number;
+  /** Waits in the throttle's delays; a timer unless replaced. */
+  sleep?: (ms: number) => Promise<void>;
   /** Called with a function that clears the throttles' counts (the control API's reset). */
   onReset?: (clear: () => void) => void;
 }
@@ -277,13 +288,15 @@ export interface MemberContext {
 /** The email part of a throttle key: long enough for any address the sign-up accepts. */
 const emailKey = (email: string) => email.slice(0, MAX_EMAIL);
 
-function admitted(admission: Admission) {
-  if (admission.ok) return admission.attempt;
-  const wait = admission.retryAfterSeconds;
-  throw new HttpError(429, 'too_many_attempts', `Terlalu banyak percobaan yang gagal. Coba lagi dalam ${wait} detik.`, { 'retry-after': String(wait) });
+async function admitted(admission: Promise<Admission>) {
+  const a = await admission;
+  if (a.ok) return a.attempt;
+  const wait = a.retryAfterSeconds;
+  const what = a.reason === 'failures' ? 'Terlalu banyak percobaan yang gagal' : 'Terlalu banyak percobaan saat ini';
+  throw new HttpError(429, 'too_many_attempts', `${what}. Coba lagi dalam ${wait} detik.`, { 'retry-after': String(wait) });
 }
 
-/** Login and sign-up answers carry a token or a member's details: no cache may keep them. */
+/** Login, sign-up and member answers carry a token or a member's details: no cache may keep them. */
 async function noStore(_req: FastifyRequest, reply: FastifyReply, payload: unknown) {
   reply.header('cache-control', 'no-store');
   return payload;
@@ -291,8 +304,8 @@ async function noStore(_req: FastifyRequest, reply: FastifyReply, payload: unkno
 
 export function registerMembers(app: FastifyInstance, prefix: string, ctx: MemberContext): void {
   const { store, publicUrl } = ctx;
-  const logins = new Throttle(ctx.limits, ctx.now);
-  const signUps = new Throttle(ctx.limits, ctx.now);
+  const logins = new Throttle(ctx.limits, ctx.now, ctx.sleep);
+  const signUps = new Throttle(ctx.limits, ctx.now, ctx.sleep);
   ctx.onReset?.(() => {
     logins.clear();
     signUps.clear();
@@ -317,8 +330,7 @@ export function registerMembers(app: FastifyInstance, prefix: string, ctx: Membe
     };
   });
 
-  // The throttle is asked before any password is hashed, so a held email or
-  // address costs nothing; attempts under way count against the limit.
+  // The throttle is asked before any password is hashed, so a refused pair costs nothing.
   post('newlogin', async (req) => {
     const body = bodyObject(req);
     const email = text(body.email);
@@ -327,7 +339,7 @@ export function registerMembers(app: FastifyInstance, prefix: string, ctx: Membe
       throw new HttpError(400, 'bad_body', 'Email dan password wajib dikirim');
     }
     const key = normaliseEmail(email);
-    const attempt = admitted(logins.admit(emailKey(key), clientKey(req.ip)));
+    const attempt = await admitted(logins.admit(emailKey(key), clientKey(req.ip)));
     try {
       const bytes = decodePassword(password);
       const member = bytes && (await store.authenticate(key, bytes));
@@ -335,7 +347,7 @@ export function registerMembers(app: FastifyInstance, prefix: string, ctx: Membe
         attempt.failed();
         throw new HttpError(401, 'wrong_credentials', 'Email atau password salah');
       }
-      attempt.succeeded(true);
+      attempt.succeeded();
       return [{
         message: 'Login berhasil. Selamat datang kembali!',
         token: store.issueToken(member.id),
@@ -345,13 +357,13 @@ export function registerMembers(app: FastifyInstance, prefix: string, ctx: Membe
         email: member.email,
       }];
     } finally {
-      attempt.succeeded(); // a fault of the service itself is not the client's failure
+      attempt.abandon(); // a fault of the service itself is not the client's failure
     }
   }, true);
 
   post('newmember', async (req) => {
     const body = bodyObject(req);
-    const attempt = admitted(signUps.admit(emailKey(normaliseEmail(text(body.email) ?? '')), clientKey(req.ip)));
+    const attempt = await admitted(signUps.admit(emailKey(normaliseEmail(text(body.email) ?? '')), clientKey(req.ip)));
     // Keys in form order, whatever order the checks ran in.
     const refuse = (pesan: Partial<Record<Field, string[]>>) => {
       attempt.failed();
@@ -366,6 +378,7 @@ export function registerMembers(app: FastifyInstance, prefix: string, ctx: Membe
       const created = await store.create(member, password);
       // A sign-up with the same email may have won the race while hashing.
       if (!created) return refuse({ email: ['Email sudah terdaftar.'] });
+      attempt.succeeded();
       return {
         status: true,
         pesan: 'Pendaftaran berhasil. Selamat datang di Vantora!',
@@ -376,8 +389,7 @@ export function registerMembers(app: FastifyInstance, prefix: string, ctx: Membe
         email: created.email,
       };
     } finally {
-      // A success, or a fault of the service itself, which is not the client's failure.
-      attempt.succeeded();
+      attempt.abandon(); // a fault of the service itself is not the client's failure
     }
   }, true);
 
@@ -388,5 +400,5 @@ export function registerMembers(app: FastifyInstance, prefix: string, ctx: Membe
     const member = store.memberOfToken(token);
     if (!member || parseMemberId(body.id) !== member.id) throw unauthorized();
     return { detailuser: { id: member.id, namadepan: member.namadepan, namabelakang: member.namabelakang, email: member.email } };
-  });
+  }, true);
 }

@@ -1,122 +1,321 @@
-/** How many failed attempts one key may have within one window. */
+import { isIPv4, isIPv6 } from 'node:net';
+
+/** How many failed attempts each kind of key may have within one window. */
 export interface ThrottleLimits {
-  /** Failed attempts allowed per email within the window. */
+  /** Failures of one email from one client; past them that pair is refused until its window ends. */
+  perPair: number;
+  /** Failures of one email from all clients; past them its attempts go one at a time, each after a growing delay. */
   perEmail: number;
-  /** Failed attempts allowed per client address within the window (all emails together). */
+  /** Failures from one client over all emails; past them each of its attempts waits a growing delay. */
   perAddress: number;
   /** Length of the window in ms; it starts with a key's first failure. */
   windowMs: number;
 }
 
-interface Count {
-  failures: number;
-  /** Attempts under way: counted against the limit until they end, so a burst cannot outrun it. */
-  pending: number;
-  /** End of the window that the first failure opened. */
-  until: number;
-}
-
-/** An attempt let through; exactly one of its two ends must be called. */
+/** An attempt let through; one of its ends must be called, later calls do nothing. */
 export interface Attempt {
   failed(): void;
-  /** `forgetEmail` clears the email's earlier failures (a successful login). */
-  succeeded(forgetEmail?: boolean): void;
+  /** Clears the failures of this email from this client, and only those. */
+  succeeded(): void;
+  /** Ends without counting: a fault of the service itself is not the client's failure. */
+  abandon(): void;
 }
 
-export type Admission = { ok: true; attempt: Attempt } | { ok: false; retryAfterSeconds: number };
+export type Admission =
+  | { ok: true; attempt: Attempt }
+  /** `failures`: the pair has failed too often; `busy`: too many attempts wait at once. */
+  | { ok: false; retryAfterSeconds: number; reason: 'failures' | 'busy' };
 
-/** Whether the key has no failures that still count: none, or its window has ended. */
-const windowEnded = (c: Count, now: number) => c.failures === 0 || now >= c.until;
+/** The delay once a soft limit is reached; it doubles with every further failure, up to the longest. */
+const BASE_DELAY_MS = 1000;
+const MAX_DELAY_MS = 8000;
+/** Attempts that may wait for one slowed email; with the one under way, a waiter starts within about two delays. */
+const EMAIL_LINE = 2;
+/** Attempts that may wait for under-way attempts of one pair or client. */
+const MAX_WAITING = 100;
+/** Keys kept in memory; past them keys below their limit go, fewest failures first. */
+const MAX_KEYS = 100_000;
 
-/** Keys past this many make expired ones go; past twice as many the oldest go too. */
-const MAX_KEYS = 10_000;
+type Kind = 'pair' | 'email' | 'address';
+type End = 'fail' | 'success' | 'abandon';
 
-/** `::ffff:1.2.3.4` and `1.2.3.4` are the same client. */
+interface Entry {
+  key: string;
+  kind: Kind;
+  failures: number;
+  /** End of the window that the first failure opened. */
+  until: number;
+  /** Attempts admitted and not yet ended. */
+  underWay: number;
+  /** Woken at every end of an attempt of this key. */
+  waiters: (() => void)[];
+  /** Slowed emails: when the next attempt may start, and those waiting their turn. */
+  readyAt: number;
+  line: { clean: boolean; go: () => void; refuse: () => void }[];
+  lineRunning: boolean;
+}
+
+const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
+
+/**
+ * The client a peer address stands for: an IPv4 address (also IPv4-mapped), or
+ * the /64 network of an IPv6 address, since one host is given a whole /64.
+ */
 export function clientKey(address: string | undefined): string {
-  const a = address ?? 'unknown';
-  return a.startsWith('::ffff:') ? a.slice(7) : a;
+  const a = (address ?? '').replace(/%.*$/, '');
+  if (isIPv4(a)) return a;
+  if (!isIPv6(a)) return a === '' ? 'unknown' : a;
+  const groups = ipv6Groups(a);
+  if (groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff) {
+    return [groups[6]! >> 8, groups[6]! & 255, groups[7]! >> 8, groups[7]! & 255].join('.');
+  }
+  return `${groups.slice(0, 4).map((g) => g.toString(16)).join(':')}::/64`;
+}
+
+/** The eight 16-bit groups of a valid IPv6 address, `::` and a dotted IPv4 tail expanded. */
+function ipv6Groups(address: string): number[] {
+  let text = address.toLowerCase();
+  const v4 = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (v4) {
+    const [a, b, c, d] = v4.slice(1).map(Number) as [number, number, number, number];
+    text = `${text.slice(0, v4.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head, tail] = text.split('::') as [string, string | undefined];
+  const part = (s: string | undefined) => (s === undefined || s === '' ? [] : s.split(':').map((g) => parseInt(g, 16)));
+  const left = part(head);
+  const right = part(tail);
+  return [...left, ...Array<number>(8 - left.length - right.length).fill(0), ...right];
 }
 
 /**
- * Counts failed attempts per email and per client address. `admit` is asked
- * before the expensive work (password hashing) and refuses once either key has
- * reached its limit, counting the attempts still under way, so a flood of
- * concurrent attempts gets at most the limit through to the hashing.
+ * Counts failed attempts per pair of email and client, per email and per client,
+ * and is asked before the expensive work (password hashing). A pair that has
+ * failed `perPair` times is refused until its window ends; an email or a client
+ * past its own limit is slowed, never refused for it. Attempts under way count:
+ * one that would go past a pair's limit, or past a client's number of attempts at
+ * once, waits for those under way to end instead of being refused.
  */
 export class Throttle {
-  private readonly counts = new Map<string, Count>();
+  private readonly counts = new Map<string, Entry>();
+  /** Set while the table is full of keys that must stay: until then no sweep can help. */
+  private fullUntil: number | undefined;
 
   constructor(
     private readonly limits: ThrottleLimits,
     private readonly now: () => number,
+    private readonly sleep: (ms: number) => Promise<void> = realSleep,
+    private readonly maxKeys = MAX_KEYS,
   ) {}
+
+  /** Keys held in memory. */
+  get size(): number {
+    return this.counts.size;
+  }
 
   clear(): void {
     this.counts.clear();
+    this.fullUntil = undefined;
   }
 
-  admit(email: string | undefined, address: string): Admission {
-    const now = this.now();
-    const keys: [string, number][] = [[`a:${address}`, this.limits.perAddress]];
-    if (email !== undefined && email !== '') keys.push([`e:${email}`, this.limits.perEmail]);
-    let retry = 0;
-    for (const [key, limit] of keys) {
-      const c = this.current(key, now);
-      if (c !== undefined && c.failures + c.pending >= limit) {
-        // Full because of attempts under way: they end within seconds.
-        const wait = c.failures >= limit ? Math.ceil((c.until - now) / 1000) : 1;
-        retry = Math.max(retry, wait, 1);
+  async admit(email: string | undefined, address: string): Promise<Admission> {
+    const withEmail = email !== undefined && email !== '';
+    const pairKey = `p:${address}\n${email}`;
+    const emailKey = `e:${email}`;
+    const addressKey = `a:${address}`;
+    const pair = withEmail ? this.counts.get(pairKey) : undefined;
+    if (pair !== undefined && this.live(pair, this.now()) && pair.failures >= this.limits.perPair) {
+      return { ok: false, retryAfterSeconds: seconds(pair.until - this.now()), reason: 'failures' };
+    }
+    const full = this.full(withEmail ? [pairKey, emailKey, addressKey] : [addressKey]);
+    if (full !== undefined) return { ok: false, retryAfterSeconds: full, reason: 'busy' };
+
+    const held: Entry[] = [];
+    const busy = (retryAfterSeconds: number): Admission => {
+      for (const e of held.splice(0)) this.end(e, 'abandon');
+      return { ok: false, retryAfterSeconds, reason: 'busy' };
+    };
+
+    let clean = true;
+    if (withEmail) {
+      for (;;) {
+        const p = this.entry('pair', pairKey);
+        if (p.failures >= this.limits.perPair) {
+          return { ok: false, retryAfterSeconds: seconds(p.until - this.now()), reason: 'failures' };
+        }
+        if (p.failures + p.underWay < this.limits.perPair) {
+          p.underWay++;
+          held.push(p);
+          clean = p.failures === 0;
+          break;
+        }
+        if (p.waiters.length >= MAX_WAITING) return busy(1);
+        await this.changed(p);
       }
     }
-    if (retry > 0) return { ok: false, retryAfterSeconds: retry };
 
-    if (this.counts.size > MAX_KEYS) this.sweep(now);
-    const held = keys.map(([key]) => {
-      let c = this.counts.get(key);
-      if (c === undefined) {
-        c = { failures: 0, pending: 0, until: 0 };
-        this.counts.set(key, c);
+    for (;;) {
+      const a = this.entry('address', addressKey);
+      if (a.underWay < this.limits.perAddress) {
+        a.underWay++;
+        held.push(a);
+        if (a.failures >= this.limits.perAddress) await this.sleep(delay(a.failures - this.limits.perAddress));
+        break;
       }
-      c.pending++;
-      return [key, c] as const;
-    });
+      if (a.waiters.length >= MAX_WAITING) return busy(1);
+      await this.changed(a);
+    }
+
+    if (withEmail) {
+      const e = this.entry('email', emailKey);
+      if (!(await this.turn(e, clean))) {
+        const refused = busy(seconds(e.readyAt - this.now() + EMAIL_LINE * MAX_DELAY_MS));
+        this.forget(e);
+        return refused;
+      }
+      held.push(e);
+    }
+
     let ended = false;
-    const end = (fail: boolean, forgetEmail: boolean) => {
+    const finish = (how: End) => {
       if (ended) return;
       ended = true;
-      const at = this.now();
-      for (const [key, c] of held) {
-        c.pending--;
-        if (fail) {
-          if (windowEnded(c, at)) {
-            c.failures = 0;
-            c.until = at + this.limits.windowMs;
-          }
-          c.failures++;
-        } else if (forgetEmail && key.startsWith('e:')) {
-          c.failures = 0;
-        }
-        if (c.failures === 0 && c.pending === 0 && this.counts.get(key) === c) this.counts.delete(key);
-      }
+      for (const e of held) this.end(e, how);
     };
-    return { ok: true, attempt: { failed: () => end(true, false), succeeded: (forgetEmail = false) => end(false, forgetEmail) } };
+    return {
+      ok: true,
+      attempt: { failed: () => finish('fail'), succeeded: () => finish('success'), abandon: () => finish('abandon') },
+    };
   }
 
-  /** The key's count with an ended window emptied. */
-  private current(key: string, now: number): Count | undefined {
-    const c = this.counts.get(key);
-    if (c !== undefined && windowEnded(c, now)) c.failures = 0;
-    return c;
+  /**
+   * An email's turn: at once (counted under way) while it is below its limit with
+   * nobody waiting; otherwise a place in its line, clients that have not failed for
+   * it first. Resolves false when a newer attempt pushed this one out of the line.
+   */
+  private turn(e: Entry, clean: boolean): Promise<boolean> {
+    if (e.failures + e.underWay < this.limits.perEmail && e.line.length === 0 && !e.lineRunning) {
+      e.underWay++;
+      return Promise.resolve(true);
+    }
+    return new Promise<boolean>((resolve) => {
+      const waiter = { clean, go: () => resolve(true), refuse: () => resolve(false) };
+      const at = clean ? e.line.findIndex((w) => !w.clean) : -1;
+      e.line.splice(at < 0 ? e.line.length : at, 0, waiter);
+      if (e.line.length > EMAIL_LINE) e.line.pop()!.refuse();
+      void this.runLine(e);
+    });
   }
 
-  private sweep(now: number): void {
-    for (const [key, c] of this.counts) {
-      if (c.pending === 0 && windowEnded(c, now)) this.counts.delete(key);
-    }
-    // Still too many (a flood of distinct emails): the oldest keys without attempts under way go.
-    for (const [key, c] of this.counts) {
-      if (this.counts.size <= MAX_KEYS * 2) break;
-      if (c.pending === 0) this.counts.delete(key);
+  /** Lets a slowed email's waiters start one at a time, each once the one before has ended and its delay passed. */
+  private async runLine(e: Entry): Promise<void> {
+    if (e.lineRunning) return;
+    e.lineRunning = true;
+    try {
+      while (e.line.length > 0) {
+        while (e.underWay > 0) await this.changed(e);
+        const wait = e.readyAt - this.now();
+        if (wait > 0) await this.sleep(wait);
+        if (e.underWay > 0) continue;
+        const next = e.line.shift();
+        if (next === undefined) break;
+        e.underWay++;
+        next.go();
+      }
+    } finally {
+      e.lineRunning = false;
+      this.forget(e);
     }
   }
+
+  /** The key's entry, created when missing, with an ended window emptied. */
+  private entry(kind: Kind, key: string): Entry {
+    let e = this.counts.get(key);
+    if (e === undefined) {
+      e = { key, kind, failures: 0, until: 0, underWay: 0, waiters: [], readyAt: 0, line: [], lineRunning: false };
+      this.counts.set(key, e);
+    } else if (e.failures > 0 && this.now() >= e.until) {
+      e.failures = 0;
+    }
+    return e;
+  }
+
+  private changed(e: Entry): Promise<void> {
+    return new Promise((resolve) => e.waiters.push(resolve));
+  }
+
+  private end(e: Entry, how: End): void {
+    e.underWay--;
+    const at = this.now();
+    if (how === 'fail') {
+      if (e.failures === 0 || at >= e.until) {
+        e.failures = 0;
+        e.until = at + this.limits.windowMs;
+      }
+      e.failures++;
+    } else if (how === 'success' && e.kind === 'pair') {
+      e.failures = 0;
+    }
+    if (e.kind === 'email' && this.live(e, at) && e.failures >= this.limits.perEmail) {
+      e.readyAt = at + delay(e.failures - this.limits.perEmail);
+    }
+    const waiters = e.waiters.splice(0);
+    for (const wake of waiters) wake();
+    this.forget(e);
+  }
+
+  /** Drops an entry that holds nothing any more. */
+  private forget(e: Entry): void {
+    if (!this.live(e, this.now()) && !this.busy(e) && this.counts.get(e.key) === e) this.counts.delete(e.key);
+  }
+
+  private live(e: Entry, now: number): boolean {
+    return e.failures > 0 && now < e.until;
+  }
+
+  private busy(e: Entry): boolean {
+    return e.underWay > 0 || e.waiters.length > 0 || e.line.length > 0 || e.lineRunning;
+  }
+
+  private limit(e: Entry): number {
+    return e.kind === 'pair' ? this.limits.perPair : e.kind === 'email' ? this.limits.perEmail : this.limits.perAddress;
+  }
+
+  /**
+   * Seconds to wait when the table is full of keys that must stay and the attempt
+   * needs a new one; undefined when it may go on. Keys below their limit make room,
+   * those with the fewest failures first; keys at their limit or in use never go.
+   */
+  private full(keys: string[]): number | undefined {
+    if (this.counts.size < this.maxKeys || keys.every((key) => this.counts.has(key))) return undefined;
+    const now = this.now();
+    if (this.fullUntil !== undefined && now < this.fullUntil) return seconds(this.fullUntil - now);
+    this.fullUntil = undefined;
+    const target = Math.floor(this.maxKeys * 0.9);
+    const byFailures: string[][] = [];
+    let earliest = Infinity;
+    for (const [key, e] of this.counts) {
+      if (!this.live(e, now) && !this.busy(e)) {
+        this.counts.delete(key);
+      } else if (!this.busy(e) && e.failures < this.limit(e)) {
+        (byFailures[e.failures] ??= []).push(key);
+      } else if (!this.busy(e)) {
+        earliest = Math.min(earliest, e.until);
+      }
+    }
+    for (const bucket of byFailures) {
+      for (const key of bucket ?? []) {
+        if (this.counts.size <= target) return undefined;
+        this.counts.delete(key);
+      }
+    }
+    if (this.counts.size < this.maxKeys) return undefined;
+    this.fullUntil = Number.isFinite(earliest) ? earliest : now + 1000;
+    return seconds(this.fullUntil - now);
+  }
+}
+
+/** The wait for a key `excess` failures past its soft limit: 1 s, doubling, at most 8 s. */
+function delay(excess: number): number {
+  return Math.min(BASE_DELAY_MS * 2 ** excess, MAX_DELAY_MS);
 }

@@ -1,7 +1,9 @@
 import http from 'node:http';
+import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isLoopback } from '../src/control.js';
+import { redactAuthorization } from '../src/http.js';
 import { APP_ORIGIN, b64, login, start, type Harness } from './helpers.js';
 
 let h: Harness;
@@ -164,6 +166,7 @@ describe('secrets in the log', () => {
     await h.post('/newlogin', { email: form.email, password, aplikasi_id: 2 });
     await h.post('/newdetailmember', { id: created.id }, { authorization: `Bearer ${created.token}`, accept: 'application/json' });
     await h.post('/newdetailmember', { id: created.id }, { authorization: created.token });
+    await h.post('/newdetailmember', { id: created.id }, { authorization: `${created.token} Bearer` });
     await h.post('/newlogin', { email: form.email, password: { nested: password }, aplikasi_id: 2 });
 
     const { requests } = (await h.control('GET', '/log')).body;
@@ -172,6 +175,7 @@ describe('secrets in the log', () => {
       [{ email: form.email, password: '[redacted]', aplikasi_id: 2 }, undefined],
       [{ id: created.id }, 'Bearer [redacted]'],
       [{ id: created.id }, '[redacted]'],
+      [{ id: created.id }, '[redacted] Bearer'],
       [{ email: form.email, password: '[redacted]', aplikasi_id: 2 }, undefined],
     ]);
     const text = JSON.stringify(requests);
@@ -179,6 +183,23 @@ describe('secrets in the log', () => {
     expect(text).not.toContain(created.token);
     // The member service itself still got the whole body.
     expect((await login(h, form.email, 'rahasiaku9')).status).toBe(200);
+  });
+});
+
+describe('the Authorization header in the log', () => {
+  it.each([
+    ['Bearer abc123', 'Bearer [redacted]'],
+    ['abc123 Bearer', '[redacted] Bearer'],
+    ['bearer  abc123  def', 'bearer [redacted]'],
+    ['Bearer\tabc123', 'Bearer [redacted]'],
+    ['abc123', '[redacted]'],
+    ['Bearerabc123', '[redacted]'],
+    ['Token abc123', '[redacted]'],
+    ['Basic dXNlcjpwYXNz, Bearer abc123', 'Basic [redacted] Bearer [redacted]'],
+    ['realm=x Digest user=y', '[redacted] Digest [redacted]'],
+    ['', '[redacted]'],
+  ])('logs %j as %j', (header, logged) => {
+    expect(redactAuthorization(header)).toBe(logged);
   });
 });
 
@@ -196,6 +217,18 @@ function raw(contentUrl: string, method: string, path: string, headers: Record<s
   });
 }
 
+/** The answer's text to a request written line by line, for what an HTTP client will not send. */
+function rawRequest(contentUrl: string, lines: string[]) {
+  const url = new URL(contentUrl);
+  return new Promise<string>((resolve, reject) => {
+    const socket = connect(Number(url.port), url.hostname, () => socket.write(`${lines.join('\r\n')}\r\n\r\n`));
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    socket.on('end', () => resolve(text));
+    socket.on('error', reject);
+  });
+}
+
 describe('who may call it', () => {
   const port = () => new URL(h.contentUrl).port;
 
@@ -210,6 +243,9 @@ describe('who may call it', () => {
     ['evil.test', false],
     ['localhost.evil.test:{port}', false],
     ['127.0.0.1.evil.test:{port}', false],
+    ['evil-localhost:{port}', false],
+    ['evillocalhost', false],
+    ['evil-127.0.0.1:{port}', false],
     ['10.0.0.5:{port}', false],
     ['0.0.0.0:{port}', false],
     ['127.0.0.256:{port}', false],
@@ -242,6 +278,31 @@ describe('who may call it', () => {
     expect(res.status).toBe(accepted ? 200 : 403);
     if (!accepted) expect(res.body).toMatchObject({ error: 'forbidden_origin', message: expect.any(String) });
     expect(await (await h.get('notifikasi/1')).json()).toEqual({ routelink: accepted ? 'video/12' : 'tetap' });
+  });
+
+  it.each([['loopback first', '127.0.0.1:{port}', 'evil.test'], ['loopback second', 'evil.test', '127.0.0.1:{port}']])(
+    'answers 400 to a request with two Host headers, %s', async (_name, first, second) => {
+      await h.control('POST', '/notifikasi', { routelink: 'tetap' });
+      const answer = await rawRequest(h.contentUrl, [
+        'POST /__control/reset HTTP/1.1', `Host: ${first.replace('{port}', port())}`, `Host: ${second.replace('{port}', port())}`,
+        'Content-Length: 0', 'Connection: close',
+      ]);
+      expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+      expect(answer).toContain('"error":"bad_host"');
+      expect(await (await h.get('notifikasi/1')).json()).toEqual({ routelink: 'tetap' });
+    });
+
+  it('refuses a page of the app that is not served from a loopback host', async () => {
+    const site = 'https://nonton.example.id';
+    const wide = await start({ corsOrigins: [site, APP_ORIGIN] });
+    try {
+      const widePort = new URL(wide.contentUrl).port;
+      const call = (origin: string) => raw(wide.contentUrl, 'POST', '/__control/reset', { host: `127.0.0.1:${widePort}`, origin });
+      expect(await call(site)).toMatchObject({ status: 403, body: { error: 'forbidden_origin' } });
+      expect((await call(APP_ORIGIN)).status).toBe(200);
+    } finally {
+      await wide.close();
+    }
   });
 
   it('refuses a foreign page the log, while the catalogue answers any Host', async () => {

@@ -186,6 +186,34 @@ describe('sign-up', () => {
     expect(body).toEqual({ status: false, pesan: { [field]: [expect.stringMatching(/tidak boleh berisi karakter kontrol/)] } });
   });
 
+  it.each([
+    ['zero-width spaces', '\u200B\u200B'],
+    ['a Hangul filler', '\u3164'],
+    ['a Hangul choseong filler', '\u115F'],
+    ['a halfwidth Hangul filler', '\uFFA0'],
+    ['the blank Braille cell', '\u2800\u2800'],
+    ['a soft hyphen', '\u00AD'],
+    ['a combining grapheme joiner', '\u034F'],
+    ['a word joiner and a variation selector', '\u2060\uFE0F'],
+    ['a combining accent alone', '\u0301'],
+    ['a tag character', '\u{E0041}'],
+    ['a mixture with blanks between', '\u3164 \u200B\u3000\u2800'],
+  ])('refuses first and last names made only of %s', async (_name, invisible) => {
+    const body = (await (await h.post('/newmember', signUpBody({ namadepan: invisible, namabelakang: invisible }))).json()) as any;
+    expect(body).toEqual({
+      status: false,
+      pesan: {
+        namadepan: ['Nama depan wajib diisi.'],
+        namabelakang: ['Nama belakang harus berisi huruf yang terlihat, atau dikosongkan.'],
+      },
+    });
+  });
+
+  it.each(['Rina\u200B', '\u{1F469}\u200D\u{1F4BB}', '\u314E', '\uD55C\uAE00', '\u0915\u094D\u0937'])('takes the name %j, which shows', async (name) => {
+    const body = (await (await h.post('/newmember', signUpBody({ namadepan: name, namabelakang: name }))).json()) as any;
+    expect(body).toMatchObject({ status: true, namadepan: name, namabelakang: name });
+  });
+
   it('counts a name\'s length in characters, not UTF-16 units', async () => {
     const emoji = '\u{1F600}';
     const accepted = (await (await h.post('/newmember', signUpBody({ namadepan: emoji.repeat(100), namabelakang: emoji.repeat(100) }))).json()) as any;
@@ -316,7 +344,8 @@ describe('storage', () => {
 });
 
 describe('answer headers', () => {
-  it('sends login and sign-up answers with no-store, and every member answer with nosniff', async () => {
+  it('sends login, sign-up and member answers with no-store, and every member answer with nosniff', async () => {
+    const demo = (await login(h, DEMO.email, DEMO.password)).body[0];
     const answers: [string, Response, boolean][] = [
       ['login', await h.post('/newlogin', { email: DEMO.email, password: b64(DEMO.password), aplikasi_id: 2 }), true],
       ['failed login', await h.post('/newlogin', { email: DEMO.email, password: b64('salah123'), aplikasi_id: 2 }), true],
@@ -324,7 +353,8 @@ describe('answer headers', () => {
       ['sign-up', await h.post('/newmember', signUpBody()), true],
       ['refused sign-up', await h.post('/newmember', { aplikasi_id: 2 }), true],
       ['banners', await h.post('/newinformasi', { aplikasi_id: 2 }), false],
-      ['member details without a token', await h.post('/newdetailmember', { id: 1 }), false],
+      ['member details', await h.post('/newdetailmember', { id: demo.id }, { authorization: `Bearer ${demo.token}` }), true],
+      ['member details without a token', await h.post('/newdetailmember', { id: 1 }), true],
       ['unknown path', await h.post('/newthing', {}), false],
     ];
     for (const [name, res, noStore] of answers) {
@@ -332,6 +362,7 @@ describe('answer headers', () => {
       expect(res.headers.get('x-content-type-options'), name).toBe('nosniff');
       if (noStore) expect(res.headers.get('cache-control'), name).toBe('no-store');
     }
+    expect(answers.find(([name]) => name === 'member details')![1].status).toBe(200);
   });
 });
 

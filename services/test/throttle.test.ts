@@ -1,18 +1,29 @@
 import http from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resolveSettings } from '../src/config.js';
+import { Throttle, clientKey, type Admission } from '../src/throttle.js';
 import { b64, login, start, type Harness } from './helpers.js';
 
 const DEMO = { email: 'demo@vantora.test', password: 'vantora123' };
-/** The documented defaults: 10 failures per email, 30 per client address, within 15 minutes. */
-const PER_EMAIL = 10;
+/** The documented defaults: 10 failures per pair of email and client, 20 per email, 30 per client, within 15 minutes. */
+const PER_PAIR = 10;
+const PER_EMAIL = 20;
 const PER_ADDRESS = 30;
 const WINDOW_MS = 15 * 60 * 1000;
+/** The delays past a soft limit: doubling from 1 s, at most 8 s. */
+const DELAYS = [1000, 2000, 4000, 8000, 8000, 8000];
 
 let h: Harness | undefined;
 let clock = Date.parse('2025-03-01T00:00:00Z');
+/** The delays the throttle asked for; each moves the clock on. */
+let slept: number[] = [];
+const sleep = async (ms: number) => {
+  slept.push(ms);
+  clock += ms;
+};
 async function harness(opts: Parameters<typeof start>[0] = {}): Promise<Harness> {
-  h = await start({ now: () => clock, ...opts });
+  slept = [];
+  h = await start({ now: () => clock, sleep, ...opts });
   return h;
 }
 afterEach(async () => {
@@ -20,14 +31,33 @@ afterEach(async () => {
   h = undefined;
 });
 
+/** A sleep whose delays last until the test ends them, and a wait for what the test looks for. */
+function heldDelays() {
+  const delays: { ms: number; end: () => void }[] = [];
+  let look = () => {};
+  return {
+    delays,
+    sleep: (ms: number) => new Promise<void>((end) => {
+      delays.push({ ms, end });
+      look();
+    }),
+    /** To be called whenever something the test waits for has happened. */
+    changed: () => look(),
+    when: (done: () => boolean) => new Promise<void>((resolve) => {
+      look = () => done() && resolve();
+      look();
+    }),
+  };
+}
+
 /** A POST to the member service from another loopback address, so it counts as another client. */
 function postFrom(localAddress: string, url: string, body: unknown) {
-  return new Promise<{ status: number; body: any }>((resolve, reject) => {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: any }>((resolve, reject) => {
     const data = JSON.stringify(body);
     const req = http.request(url, { method: 'POST', localAddress, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } }, (res) => {
       let text = '';
       res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: JSON.parse(text) }));
     });
     req.on('error', reject);
     req.end(data);
@@ -35,6 +65,7 @@ function postFrom(localAddress: string, url: string, body: unknown) {
 }
 
 const wrong = (email: string) => ({ email, password: b64('bukan-sandinya'), aplikasi_id: 2 });
+const right = (email = DEMO.email, password = DEMO.password) => ({ email, password: b64(password), aplikasi_id: 2 });
 
 function signUpForm(over: Record<string, unknown> = {}) {
   return {
@@ -44,17 +75,18 @@ function signUpForm(over: Record<string, unknown> = {}) {
 }
 
 describe('failed logins', () => {
-  it('refuses an email after its failures with 429 JSON, yet another member from the same address logs in; the window ends it', async () => {
+  it('refuses a pair of email and client after its failures with 429 JSON, whatever the password, until the window ends', async () => {
     const s = await harness();
     const statuses: number[] = [];
     for (let i = 0; i < 40; i++) statuses.push((await s.post('/newlogin', wrong(DEMO.email))).status);
-    expect(statuses).toEqual([...Array(PER_EMAIL).fill(401), ...Array(40 - PER_EMAIL).fill(429)]);
+    expect(statuses).toEqual([...Array(PER_PAIR).fill(401), ...Array(40 - PER_PAIR).fill(429)]);
 
-    const refused = await s.post('/newlogin', { email: DEMO.email, password: b64(DEMO.password), aplikasi_id: 2 });
-    expect(refused.status).toBe(429); // even the right password, while the email is held
+    clock += 700; // Retry-After rounds up: 899.3 s left is 900
+    const refused = await s.post('/newlogin', right());
+    expect(refused.status).toBe(429);
     expect(refused.headers.get('retry-after')).toBe(String(WINDOW_MS / 1000));
     expect(refused.headers.get('content-type')).toMatch(/^application\/json/);
-    expect(await refused.json()).toEqual({ error: 'too_many_attempts', message: expect.stringMatching(/coba lagi/i) });
+    expect(await refused.json()).toEqual({ error: 'too_many_attempts', message: expect.stringMatching(/^Terlalu banyak percobaan yang gagal\. Coba lagi/) });
     // The same email however written.
     expect((await login(s, ` ${DEMO.email.toUpperCase()}`, DEMO.password)).status).toBe(429);
 
@@ -62,40 +94,126 @@ describe('failed logins', () => {
     expect(((await (await s.post('/newmember', other)).json()) as any).status).toBe(true);
     expect((await login(s, other.email, 'lain1234')).status).toBe(200);
 
-    clock += WINDOW_MS - 1000;
-    expect((await login(s, DEMO.email, DEMO.password)).status).toBe(429);
+    clock += WINDOW_MS - 1700;
+    const last = await s.post('/newlogin', right());
+    expect([last.status, last.headers.get('retry-after')]).toEqual([429, '1']);
     clock += 1000;
     expect((await login(s, DEMO.email, DEMO.password)).status).toBe(200);
+    expect(slept).toEqual([]);
   });
 
-  it('lets at most the limit of a burst of bad logins reach the password check', async () => {
-    const s = await harness();
-    const statuses = await Promise.all(Array.from({ length: 256 }, () => s.post('/newlogin', wrong(DEMO.email)).then((r) => r.status)));
-    expect(statuses.filter((x) => x === 401)).toHaveLength(PER_EMAIL);
-    expect(statuses.filter((x) => x === 429)).toHaveLength(256 - PER_EMAIL);
-  });
-
-  it('holds a client address after its failures over many emails, and only that address', async () => {
+  it('lets the owner log in from a fresh address while an attacker is held and the email is slowed', async () => {
     const s = await harness();
     const url = `${s.memberUrl}/newlogin`;
-    const burst = await Promise.all(Array.from({ length: 100 }, (_, i) => postFrom('127.0.0.2', url, wrong(`tamu${i}@contoh.test`))));
-    expect(burst.filter((r) => r.status === 401)).toHaveLength(PER_ADDRESS);
-    expect(burst.filter((r) => r.status === 429)).toHaveLength(100 - PER_ADDRESS);
-    expect((await postFrom('127.0.0.2', url, { email: DEMO.email, password: b64(DEMO.password), aplikasi_id: 2 })).status).toBe(429);
-    expect((await postFrom('127.0.0.3', url, { email: DEMO.email, password: b64(DEMO.password), aplikasi_id: 2 })).status).toBe(200);
+    for (let i = 0; i < PER_PAIR; i++) expect((await postFrom('127.0.0.2', url, wrong(DEMO.email))).status).toBe(401);
+    // The rest of the email's failures from other addresses, so that the email is past its own limit.
+    for (let i = PER_PAIR; i < PER_EMAIL; i++) expect((await postFrom(`127.0.3.${i}`, url, wrong(DEMO.email))).status).toBe(401);
+    expect((await postFrom('127.0.0.2', url, right())).status).toBe(429);
+
+    expect((await postFrom('127.0.0.20', url, right())).status).toBe(200);
+    expect(slept).toEqual([DELAYS[0]]);
+    expect((await postFrom('127.0.0.2', url, right())).status).toBe(429);
   });
 
-  it('never counts successful logins, and a success forgets the email\'s earlier failures', async () => {
+  it('lets forty members behind one address log in at once, after thirty failures from that address', async () => {
     const s = await harness();
-    for (let i = 0; i < 50; i++) expect((await login(s, DEMO.email, DEMO.password)).status).toBe(200);
-    for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < PER_EMAIL - 1; i++) expect((await s.post('/newlogin', wrong(DEMO.email))).status).toBe(401);
-      expect((await login(s, DEMO.email, DEMO.password)).status).toBe(200);
-    }
+    const url = `${s.memberUrl}/newlogin`;
+    const members = Array.from({ length: 40 }, (_, i) => signUpForm({ email: `anggota${i}@contoh.test` }));
+    for (const form of members) expect(((await (await s.post('/newmember', form)).json()) as any).status).toBe(true);
+    for (let i = 0; i < PER_ADDRESS; i++) expect((await postFrom('127.0.0.2', url, wrong(`tamu${i}@contoh.test`))).status).toBe(401);
+
+    const answers = await Promise.all(members.map((m) => postFrom('127.0.0.2', url, right(m.email, 'rahasia1'))));
+    expect(answers.map((a) => a.status)).toEqual(Array(40).fill(200));
+    // Slowed a little, since the address is past its limit, but never refused.
+    expect(slept).toEqual(Array(40).fill(DELAYS[0]));
+  });
+
+  it('lets sixteen simultaneous logins of one member from one address all through', async () => {
+    const s = await harness();
+    const statuses = await Promise.all(Array.from({ length: 16 }, () => s.post('/newlogin', right()).then((r) => r.status)));
+    expect(statuses).toEqual(Array(16).fill(200));
+  });
+
+  it('lets at most the pair\'s limit of a burst of bad logins from one address reach the password check', async () => {
+    const s = await harness();
+    const statuses = await Promise.all(Array.from({ length: 256 }, () => s.post('/newlogin', wrong(DEMO.email)).then((r) => r.status)));
+    expect(statuses.filter((x) => x === 401)).toHaveLength(PER_PAIR);
+    expect(statuses.filter((x) => x === 429)).toHaveLength(256 - PER_PAIR);
+  });
+
+  it('lets a burst of bad logins for one email spread over 256 addresses reach the password check the email\'s limit, then one at a time', async () => {
+    const held = heldDelays();
+    const s = await harness({ sleep: held.sleep });
+    const url = `${s.memberUrl}/newlogin`;
+    const answers: { status: number; body: any }[] = [];
+    const burst = Array.from({ length: 256 }, (_, i) => postFrom(`127.0.1.${i}`, url, wrong(DEMO.email)).then((a) => {
+      answers.push(a);
+      held.changed();
+    }));
+
+    await held.when(() => answers.length === 256 - 2 && held.delays.length === 1);
+    expect(answers.filter((a) => a.status === 401)).toHaveLength(PER_EMAIL);
+    const refused = answers.filter((a) => a.status === 429);
+    expect(refused).toHaveLength(256 - PER_EMAIL - 2);
+    for (const a of refused) expect(a.body.message).toMatch(/^Terlalu banyak percobaan saat ini\. Coba lagi dalam \d+ detik\.$/);
+    // The two that wait their turn start one after the other, each after its delay.
+    held.delays[0]!.end();
+    await held.when(() => answers.length === 256 - 1 && held.delays.length === 2);
+    expect(answers.at(-1)!.status).toBe(401);
+    held.delays[1]!.end();
+    await held.when(() => answers.length === 256);
+    expect(answers.at(-1)!.status).toBe(401);
+    expect(held.delays.map((d) => d.ms)).toEqual(DELAYS.slice(0, 2));
+    await Promise.all(burst);
+  });
+
+  it('serves the owner of a slowed email before clients that have failed for it', async () => {
+    const held = heldDelays();
+    const s = await harness({ sleep: held.sleep });
+    const url = `${s.memberUrl}/newlogin`;
+    for (let i = 0; i < PER_EMAIL; i++) expect((await postFrom(`127.0.4.${i}`, url, wrong(DEMO.email))).status).toBe(401);
+    const answered: string[] = [];
+    const attempt = (name: string, from: string, body: unknown) => postFrom(from, url, body).then((a) => {
+      answered.push(`${name} ${a.status}`);
+      held.changed();
+    });
+
+    // Guesses from addresses that have failed before fill the line; one more is refused.
+    const guesses = [attempt('guess 1', '127.0.4.0', wrong(DEMO.email))];
+    await held.when(() => held.delays.length === 1);
+    guesses.push(attempt('guess', '127.0.4.1', wrong(DEMO.email)), attempt('guess', '127.0.4.2', wrong(DEMO.email)));
+    await held.when(() => answered.length === 1);
+    // The owner takes the place of the last guess in the line.
+    const owner = attempt('owner', '127.0.0.30', right());
+    await held.when(() => answered.length === 2);
+    held.delays[0]!.end();
+    await held.when(() => answered.length === 3 && held.delays.length === 2);
+    held.delays[1]!.end();
+    await Promise.all([...guesses, owner]);
+    expect(answered).toEqual(['guess 429', 'guess 429', 'owner 200', 'guess 1 401']);
+  });
+
+  it.each<[string, (i: number) => [string, string], number]>([
+    ['one email from many addresses', (i) => [`127.0.2.${i}`, DEMO.email], PER_EMAIL],
+    ['one client address over many emails', (i) => ['127.0.0.5', `tamu${i}@contoh.test`], PER_ADDRESS],
+  ])('slows guessing at %s with growing delays, and a correct login resets none of it', async (_name, source, limit) => {
+    const s = await harness();
+    const url = `${s.memberUrl}/newlogin`;
+    for (let i = 0; i < limit; i++) expect((await postFrom(source(i)[0], url, wrong(source(i)[1]))).status).toBe(401);
+    expect(slept).toEqual([]);
+    for (let i = limit; i < limit + DELAYS.length; i++) expect((await postFrom(source(i)[0], url, wrong(source(i)[1]))).status).toBe(401);
+    expect(slept).toEqual(DELAYS);
+
+    // The member's own login goes through, slowed like the rest; the count it went through goes on.
+    const [from] = source(limit + DELAYS.length);
+    expect((await postFrom(from, url, right())).status).toBe(200);
+    const [nextFrom, nextEmail] = source(limit + DELAYS.length + 1);
+    expect((await postFrom(nextFrom, url, wrong(nextEmail))).status).toBe(401);
+    expect(slept).toEqual([...DELAYS, 8000, 8000]);
   });
 
   it('takes its limits from the settings, and the control reset clears the counts', async () => {
-    const s = await harness({ failsPerEmail: 2, throttleWindowSeconds: 60 });
+    const s = await harness({ failsPerPair: 2, throttleWindowSeconds: 60 });
     for (const expected of [401, 401, 429]) expect((await s.post('/newlogin', wrong(DEMO.email))).status).toBe(expected);
     const held = await s.post('/newlogin', wrong(DEMO.email));
     expect(held.headers.get('retry-after')).toBe('60');
@@ -105,34 +223,87 @@ describe('failed logins', () => {
 });
 
 describe('failed sign-ups', () => {
-  it('holds an address after its refused sign-ups, and an email after its own', async () => {
+  it('refuses an email from one address after its refusals, and slows an address after its own', async () => {
     const s = await harness();
     const statuses: number[] = [];
-    for (let i = 0; i < PER_EMAIL + 2; i++) statuses.push((await s.post('/newmember', signUpForm({ email: DEMO.email }))).status);
-    expect(statuses).toEqual([...Array(PER_EMAIL).fill(200), 429, 429]);
+    for (let i = 0; i < PER_PAIR + 2; i++) statuses.push((await s.post('/newmember', signUpForm({ email: DEMO.email }))).status);
+    expect(statuses).toEqual([...Array(PER_PAIR).fill(200), 429, 429]);
     // Another email from the same address still signs up.
     expect(((await (await s.post('/newmember', signUpForm())).json()) as any).status).toBe(true);
 
-    for (let i = PER_EMAIL; i < PER_ADDRESS; i++) {
+    for (let i = PER_PAIR; i < PER_ADDRESS; i++) {
       expect(((await (await s.post('/newmember', signUpForm({ hp: 'abc' }))).json()) as any).status).toBe(false);
     }
-    const held = await s.post('/newmember', signUpForm());
-    expect(held.status).toBe(429);
-    expect(await held.json()).toMatchObject({ error: 'too_many_attempts' });
+    expect(slept).toEqual([]);
+    expect(((await (await s.post('/newmember', signUpForm())).json()) as any).status).toBe(true);
+    expect(slept).toEqual([DELAYS[0]]);
     // Logins are counted apart.
     expect((await login(s, DEMO.email, DEMO.password)).status).toBe(200);
+    expect(slept).toEqual([DELAYS[0]]);
+  });
+});
+
+describe('the throttle\'s table', () => {
+  const LIMITS = { perPair: PER_PAIR, perEmail: PER_EMAIL, perAddress: PER_ADDRESS, windowMs: WINDOW_MS };
+  const now = () => clock;
+  const fail = async (t: Throttle, email: string, address: string) => {
+    const a = await t.admit(email, address);
+    if (!a.ok) throw new Error(`refused ${email} from ${address}`);
+    a.attempt.failed();
+  };
+  const refusal = (a: Admission) => (a.ok ? 'admitted' : a.reason);
+
+  it('keeps a held pair and a partly counted one through a flood of new keys, within its size', async () => {
+    const t = new Throttle(LIMITS, now, async () => {}, 1000);
+    for (let i = 0; i < PER_PAIR; i++) await fail(t, 'korban@contoh.test', '10.9.9.9');
+    for (let i = 0; i < PER_PAIR - 1; i++) await fail(t, 'hampir@contoh.test', '10.9.9.8');
+    // 21,000 failures with new emails from 700 addresses.
+    for (let i = 0; i < 21_000; i++) await fail(t, `banjir${i}@contoh.test`, `10.0.${i % 700 >> 8}.${i % 700 & 255}`);
+    expect(t.size).toBeLessThanOrEqual(1000);
+
+    expect(refusal(await t.admit('korban@contoh.test', '10.9.9.9'))).toBe('failures');
+    await fail(t, 'hampir@contoh.test', '10.9.9.8');
+    expect(refusal(await t.admit('hampir@contoh.test', '10.9.9.8'))).toBe('failures');
+  });
+
+  it('refuses attempts that need a new key while the table is full of held ones, and takes them again once those windows end', async () => {
+    const t = new Throttle(LIMITS, now, async () => {}, 100);
+    for (let p = 0; p < 100; p++) for (let i = 0; i < PER_PAIR; i++) await fail(t, `ditahan${p}@contoh.test`, `10.1.0.${p}`);
+
+    const fresh = await t.admit('baru@contoh.test', '10.2.0.1');
+    expect(fresh).toMatchObject({ ok: false, reason: 'busy', retryAfterSeconds: WINDOW_MS / 1000 });
+    expect(t.size).toBe(100);
+    for (let p = 0; p < 100; p++) expect(refusal(await t.admit(`ditahan${p}@contoh.test`, `10.1.0.${p}`)), `pair ${p}`).toBe('failures');
+    clock += WINDOW_MS;
+    expect(refusal(await t.admit('baru@contoh.test', '10.2.0.1'))).toBe('admitted');
+  });
+
+  it.each<[string | undefined, string]>([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:127.0.0.1', '127.0.0.1'],
+    ['::ffff:7f00:1', '127.0.0.1'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::ffff', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2:aaaa::1%eth0', '2001:db8:1:2::/64'],
+    ['2001:db8:0:1::1', '2001:db8:0:1::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    [undefined, 'unknown'],
+  ])('counts the client %s as %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
   });
 });
 
 describe('throttle settings', () => {
   it('has the documented defaults and reads the environment', () => {
-    expect(resolveSettings({}, {})).toMatchObject({ failsPerEmail: 10, failsPerAddress: 30, throttleWindowSeconds: 900 });
-    expect(resolveSettings({}, { VANTORA_FAILS_PER_EMAIL: '3', VANTORA_FAILS_PER_ADDRESS: '7', VANTORA_THROTTLE_WINDOW: '60' }))
-      .toMatchObject({ failsPerEmail: 3, failsPerAddress: 7, throttleWindowSeconds: 60 });
+    expect(resolveSettings({}, {})).toMatchObject({ failsPerPair: 10, failsPerEmail: 20, failsPerAddress: 30, throttleWindowSeconds: 900 });
+    expect(resolveSettings({}, {
+      VANTORA_FAILS_PER_PAIR: '2', VANTORA_FAILS_PER_EMAIL: '3', VANTORA_FAILS_PER_ADDRESS: '7', VANTORA_THROTTLE_WINDOW: '60',
+    })).toMatchObject({ failsPerPair: 2, failsPerEmail: 3, failsPerAddress: 7, throttleWindowSeconds: 60 });
   });
 
   it.each([
-    ['VANTORA_FAILS_PER_EMAIL', '0'], ['VANTORA_FAILS_PER_ADDRESS', 'abc'], ['VANTORA_THROTTLE_WINDOW', '1.5'],
+    ['VANTORA_FAILS_PER_PAIR', '-1'], ['VANTORA_FAILS_PER_EMAIL', '0'], ['VANTORA_FAILS_PER_ADDRESS', 'abc'], ['VANTORA_THROTTLE_WINDOW', '1.5'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => resolveSettings({}, { [name]: value })).toThrow(new RegExp(name));
   });

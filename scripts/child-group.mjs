@@ -1,0 +1,69 @@
+// The child processes of a command that runs several (npm start, npm run preview),
+// stopped together and cleanly however the command is stopped.
+import { spawn } from 'node:child_process';
+
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/**
+ * Starts children each in a process group of its own and stops them as a
+ * terminal's Ctrl+C would: SIGINT to each whole group, so that a child's own
+ * children (esbuild under the Angular CLI) end by their own signal rather than
+ * find their parent gone. That happens when this process gets SIGINT, SIGTERM or
+ * SIGHUP, when `stop` is called, or when a child ends by itself; a second signal
+ * kills what is left. `onStop(code)` runs once every child has ended, with 0 after
+ * a signal or the code of the child that ended first.
+ */
+export function childGroup({ onStop = (code) => process.exit(code) } = {}) {
+  const running = new Set();
+  let stopping = false;
+  let exitCode = 0;
+  let stopped = false;
+
+  const signalAll = (signal) => {
+    for (const child of running) {
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        // the group has ended already
+      }
+    }
+  };
+  const finishWhenEmpty = () => {
+    if (stopping && running.size === 0 && !stopped) {
+      stopped = true;
+      onStop(exitCode);
+    }
+  };
+  const stop = (code = 0) => {
+    if (stopping) {
+      signalAll('SIGKILL');
+      return;
+    }
+    stopping = true;
+    exitCode = code;
+    signalAll('SIGINT');
+    finishWhenEmpty();
+  };
+  for (const signal of STOP_SIGNALS) process.on(signal, () => stop(0));
+
+  const add = (child) => {
+    running.add(child);
+    child.once('exit', (code) => {
+      running.delete(child);
+      if (!stopping) stop(code ?? 1);
+      finishWhenEmpty();
+    });
+    return child;
+  };
+
+  return {
+    /** Like child_process.spawn, in a process group of its own. */
+    spawn: (command, args, options = {}) => add(spawn(command, args, { stdio: 'inherit', ...options, detached: true })),
+    /** Takes in a child started elsewhere with `detached: true`, which gives it a group of its own. */
+    add,
+    stop,
+    get stopping() {
+      return stopping;
+    },
+  };
+}
