@@ -38,7 +38,14 @@ const MENUS = [
   ['audio', 'media-audio-track-menu', 'Trek audio'],
 ] as const;
 
-const menuButton = (name: string, tag: string) => `<${tag}-button id="web-video-player-${name}-button" invoketarget="web-video-player-${name}-menu" notooltip></${tag}-button>`;
+const menuButton = (name: string, tag: string) =>
+  `<${tag}-button id="web-video-player-${name}-button" invoketarget="web-video-player-${name}-menu" notooltip${name === 'quality' || name === 'audio' ? ' class="web-video-player-single"' : ''}></${tag}-button>`;
+
+/** The lists whose menu is a choice only from two entries on: renditions and audio tracks. */
+const CHOICES = [
+  ['mediarenditionlist', 'quality'],
+  ['mediaaudiotracklist', 'audio'],
+] as const;
 
 /**
  * The player's controls on media-chrome: the store in `media-controller` keeps the
@@ -99,6 +106,8 @@ export class PlayerView {
     this.notices = find('.web-video-player-notices');
     this.loading = find('media-loading-indicator');
     if (!withControls) find('.web-video-player-bar').remove();
+    // A menu without submenus never shows its back button; assistive technology should not find it either.
+    for (const [name] of MENUS) find(`#web-video-player-${name}-menu`).shadowRoot?.querySelector('[part~="back"]')?.setAttribute('aria-hidden', 'true');
 
     const heading = find<HTMLElement>('.web-video-player-heading');
     for (const [text, className] of [
@@ -110,8 +119,12 @@ export class PlayerView {
       line.className = className;
       line.textContent = text;
     }
-    // The controller goes full screen as the whole dialog, its own pieces included.
-    this.controller.fullscreenElement = root;
+    for (const [list, name] of CHOICES) {
+      const button = find<HTMLElement>(`#web-video-player-${name}-button`);
+      this.controller.addEventListener(list, (event) => button.classList.toggle('web-video-player-single', ((event as CustomEvent<unknown[] | undefined>).detail?.length ?? 0) < 2));
+    }
+    // The player goes full screen as the whole page, which it covers.
+    this.controller.fullscreenElement = document.documentElement;
   }
 
   /** The menu that shows, if any, with the button that opened it. */

@@ -73,14 +73,15 @@ export class WebPlayer implements NativePlayer {
     let video: HTMLVideoElement = document.createElement('video');
     /** Full screen is being left by the player's own toggle, not by the user's Escape. */
     let leavingFullscreen = false;
-    /** The layer was in full screen when the last change came. */
-    let wasFullscreen = false;
+    /** The page was in full screen when the last change came (a video that follows keeps it). */
+    let wasFullscreen = isFullscreen();
     /** The rate to go back to when a press and hold ends. */
     let heldFrom: number | undefined;
     /** The video was muted by the player (the browser refused sound), not by the user. */
     let mutedByPlayer = false;
 
-    const release = () => {
+    /** Closes; `replaced` leaves full screen to the video that takes over. */
+    const release = (replaced = false) => {
       open = false;
       this.showing = undefined;
       memory.leave(options.resumeKey, video.currentTime, video.ended);
@@ -99,7 +100,7 @@ export class WebPlayer implements NativePlayer {
       if (document.pictureInPictureElement) document.exitPictureInPicture().catch(() => undefined);
       layer.remove();
       app?.removeAttribute('inert');
-      leaveFullscreen(layer);
+      if (!replaced) leaveFullscreen();
     };
     const finish = (report?: () => void, leftByBrowserBack = false) => {
       if (!open) return;
@@ -163,7 +164,7 @@ export class WebPlayer implements NativePlayer {
         case 'next-episode':
           return next?.start();
         case 'toggle-fullscreen':
-          return request(document.fullscreenElement === layer ? 'mediaexitfullscreenrequest' : 'mediaenterfullscreenrequest');
+          return request(isFullscreen() ? 'mediaexitfullscreenrequest' : 'mediaenterfullscreenrequest');
         case 'toggle-help':
           return toggleHelp(true);
         case 'close':
@@ -204,7 +205,7 @@ export class WebPlayer implements NativePlayer {
     };
     // Leaving full screen other than by the player's toggle (Escape in a desktop browser) closes the player too.
     const onFullscreenChange = () => {
-      const full = document.fullscreenElement === layer;
+      const full = isFullscreen();
       if (wasFullscreen && !full && !leavingFullscreen) closed();
       else leavingFullscreen = false;
       if (full && !wasFullscreen) lockLandscape();
@@ -242,13 +243,14 @@ export class WebPlayer implements NativePlayer {
         },
         { once: true },
       );
+      // Only what the user changes while it shows: a video let go resets its own speed.
       video.addEventListener('volumechange', () => {
-        if (mutedByPlayer && video.muted) return;
+        if (!open || (mutedByPlayer && video.muted)) return;
         mutedByPlayer = false;
         memory.settings = { ...memory.settings, volume: video.volume, muted: video.muted };
       });
       video.addEventListener('ratechange', () => {
-        if (heldFrom === undefined) memory.settings = { ...memory.settings, rate: video.playbackRate };
+        if (open && heldFrom === undefined) memory.settings = { ...memory.settings, rate: video.playbackRate };
       });
     };
     const attach = (media: HTMLVideoElement) => {
@@ -286,11 +288,38 @@ export class WebPlayer implements NativePlayer {
     });
     view.closeButton.addEventListener('click', () => closed());
     view.helpButton.addEventListener('click', () => toggleHelp(false));
-    // The player's own full-screen toggles (its button, F) are not the user leaving it.
-    layer.addEventListener('mediaexitfullscreenrequest', () => (leavingFullscreen = true));
+    // The player's own ways out of full screen (its button, F, casting, which leaves it first) are not the user leaving it.
+    for (const request of ['mediaexitfullscreenrequest', 'mediaentercastrequest']) {
+      layer.addEventListener(request, () => (leavingFullscreen = isFullscreen()));
+    }
+    // A tap on hidden controls only shows them: the click that follows it, once they show, is not theirs.
+    let hiddenAtPress = false;
+    layer.addEventListener('pointerdown', () => (hiddenAtPress = !view.controlsShown), true);
+    layer.addEventListener(
+      'click',
+      (event) => {
+        if (hiddenAtPress && !event.composedPath().includes(view.surface)) swallow(event);
+        hiddenAtPress = false;
+      },
+      true,
+    );
+    // A browser shows picture-in-picture only outside full screen: the player leaves it first.
+    layer.addEventListener(
+      'mediaenterpiprequest',
+      (event) => {
+        if (!isFullscreen()) return;
+        event.stopPropagation();
+        leavingFullscreen = true;
+        document
+          .exitFullscreen()
+          .then(() => (open ? video.requestPictureInPicture() : undefined))
+          .catch(() => undefined);
+      },
+      true,
+    );
     this.showing = {
       replace: () => {
-        if (open) release();
+        if (open) release(true);
       },
       returnFocus,
       mark,
@@ -304,7 +333,7 @@ export class WebPlayer implements NativePlayer {
     document.addEventListener('fullscreenchange', onFullscreenChange);
     window.addEventListener('popstate', onPopState);
     view.closeButton.focus();
-    enterFullscreen(layer);
+    if (!isFullscreen()) enterFullscreen();
 
     switch (sourcePlan(address, hlsAbility(video))) {
       case 'direct':
@@ -382,10 +411,20 @@ function swallow(event: Event): void {
   event.stopPropagation();
 }
 
+/**
+ * The player goes full screen as the whole page, which it covers: a video that
+ * replaces it (the next episode) stays in full screen without a new request,
+ * which a countdown could not make.
+ */
+function isFullscreen(): boolean {
+  return document.fullscreenElement === document.documentElement;
+}
+
 /** Full screen, which may be refused (no user gesture, a desktop browser) and is then skipped. */
-function enterFullscreen(layer: HTMLElement): void {
-  if (typeof layer.requestFullscreen !== 'function') return;
-  layer.requestFullscreen({ navigationUI: 'hide' }).catch(() => undefined);
+function enterFullscreen(): void {
+  const page = document.documentElement;
+  if (typeof page.requestFullscreen !== 'function') return;
+  page.requestFullscreen({ navigationUI: 'hide' }).catch(() => undefined);
 }
 
 /** Landscape while in full screen, where the browser can lock it (not desktop Safari or Firefox). */
@@ -394,7 +433,7 @@ function lockLandscape(): void {
   orientation?.lock?.('landscape').catch(() => undefined);
 }
 
-function leaveFullscreen(layer: HTMLElement): void {
+function leaveFullscreen(): void {
   (screen.orientation as ScreenOrientation | undefined)?.unlock?.();
-  if (document.fullscreenElement === layer) document.exitFullscreen().catch(() => undefined);
+  if (isFullscreen()) document.exitFullscreen().catch(() => undefined);
 }
