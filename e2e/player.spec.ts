@@ -252,6 +252,8 @@ test('picture-in-picture where the browser has it', async ({ page, stack }) => {
   await start(page, '/video/12');
   test.skip(!(await page.evaluate(() => document.pictureInPictureEnabled)), 'this browser has no picture-in-picture');
   await play(page, first);
+  // Paused, the clip does not reach its end (where the player offers the next episode) meanwhile.
+  await pauseAt(page, 1);
   const button = layer(page).getByRole('button', { name: /gambar dalam gambar/i });
   await expect(button).toHaveAccessibleName('Gambar dalam gambar');
   await button.click();
