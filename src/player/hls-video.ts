@@ -14,6 +14,16 @@ export const HLS_READY = 'vantora-hls-ready';
 /** The element's event, with the error as its detail, once the stream cannot go on. */
 export const HLS_FATAL = 'vantora-hls-fatal';
 
+/** Time limits of a load, and its retries after a time-out (at once) and after an error (after a pause). */
+const loadPolicy = (maxLoadTimeMs: number, retries: number, maxRetryDelayMs: number) => ({
+  default: {
+    maxTimeToFirstByteMs: 10_000,
+    maxLoadTimeMs,
+    timeoutRetry: { maxNumRetry: retries, retryDelayMs: 0, maxRetryDelayMs: 0 },
+    errorRetry: { maxNumRetry: retries, retryDelayMs: 500, maxRetryDelayMs },
+  },
+});
+
 /**
  * Transmuxing runs on the page rather than in a worker made from a blob (no
  * `worker-src blob:` needed); loads are retried briefly, so a stream that fails
@@ -21,22 +31,8 @@ export const HLS_FATAL = 'vantora-hls-fatal';
  */
 const CONFIG: Partial<HlsConfig> = {
   enableWorker: false,
-  manifestLoadPolicy: {
-    default: {
-      maxTimeToFirstByteMs: 10_000,
-      maxLoadTimeMs: 20_000,
-      timeoutRetry: { maxNumRetry: 1, retryDelayMs: 0, maxRetryDelayMs: 0 },
-      errorRetry: { maxNumRetry: 1, retryDelayMs: 500, maxRetryDelayMs: 500 },
-    },
-  },
-  fragLoadPolicy: {
-    default: {
-      maxTimeToFirstByteMs: 10_000,
-      maxLoadTimeMs: 60_000,
-      timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
-      errorRetry: { maxNumRetry: 2, retryDelayMs: 500, maxRetryDelayMs: 2000 },
-    },
-  },
+  manifestLoadPolicy: loadPolicy(20_000, 1, 500),
+  fragLoadPolicy: loadPolicy(60_000, 2, 2000),
 };
 
 class PlayerHlsVideo extends HlsVideoElement {
