@@ -181,6 +181,20 @@ describe('WebPlayer around the app', () => {
     expect(reports).toEqual(['success']);
   });
 
+  it('closes an open menu on Escape before it closes the player, wherever the focus is', () => {
+    const { player, options, layer, reports } = setUp();
+    player.play('http://x.example/clip.webm', options);
+    const menu = () => layer()?.querySelector<HTMLElement>('[role="menu"][aria-label="Kecepatan putar"]');
+    layer()?.querySelector<HTMLElement>('[invoketarget="web-video-player-rate-menu"]')?.click();
+    expect(menu()?.hidden).toBe(false);
+    closeButton()?.focus();
+    key('Escape');
+    expect(menu()?.hidden).toBe(true);
+    expect(layer()).not.toBeNull();
+    key('Escape');
+    expect(reports).toEqual(['success']);
+  });
+
   it('leaves keys alone while a text entry has the focus, and once it has closed', () => {
     const { player, options, layer } = setUp();
     player.play('http://x.example/clip.webm', options);

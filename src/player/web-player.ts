@@ -168,7 +168,9 @@ export class WebPlayer implements NativePlayer {
         case 'toggle-help':
           return toggleHelp(true);
         case 'close':
+          // Escape closes what lies over the video first: the shortcuts, a menu, the next-episode card.
           if (help.open) help.hide();
+          else if (closeMenu(true)) return;
           else if (next?.shown) next.cancel();
           else closed();
           return;
