@@ -159,10 +159,12 @@ test('within a run the player keeps volume, mute and speed, and resumes an episo
   await expect(notice).toHaveText(/Lanjut dari 0:02/);
   expect(await media(page)).toMatchObject({ volume: 0.7, muted: true, rate: 1.25 });
   expect((await media(page)).time).toBeGreaterThanOrEqual(2.4);
+  // The offer stays in view and takes its tap while the controls have hidden themselves.
+  await layer(page).locator('media-controller').evaluate((controller) => controller.setAttribute('userinactive', ''));
   await notice.getByRole('button', { name: 'Mulai dari awal' }).click();
   await expect(notice).toBeHidden();
+  await expect.poll(async () => (await media(page)).time).toBeLessThan(1.5);
   await pauseAt(page, 0.5);
-  expect((await media(page)).time).toBeLessThan(1);
   await page.keyboard.press('Escape');
   await dismissPrompt(page);
 

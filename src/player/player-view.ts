@@ -133,6 +133,11 @@ export class PlayerView {
     return menu ? { menu, button: this.root.querySelector(`[invoketarget="${menu.id}"]`) } : undefined;
   }
 
+  /** Whether an event's path runs through the top bar or the control bar, which hide while the video plays. */
+  inBars(path: EventTarget[]): boolean {
+    return path.some((node) => node instanceof HTMLElement && (node.classList.contains('web-video-player-top') || node.classList.contains('web-video-player-bar')));
+  }
+
   /** Shows the controls and starts their hiding again, as a move of the pointer does. */
   wake(): void {
     this.controller.dispatchEvent(new PointerEvent('pointermove', { pointerType: 'mouse' }));

@@ -295,12 +295,13 @@ export class WebPlayer implements NativePlayer {
       layer.addEventListener(request, () => (leavingFullscreen = isFullscreen()));
     }
     // A tap on hidden controls only shows them: the click that follows it, once they show, is not theirs.
+    // The notices and the next-episode card never hide, and keep their taps.
     let hiddenAtPress = false;
     layer.addEventListener('pointerdown', () => (hiddenAtPress = !view.controlsShown), true);
     layer.addEventListener(
       'click',
       (event) => {
-        if (hiddenAtPress && !event.composedPath().includes(view.surface)) swallow(event);
+        if (hiddenAtPress && view.inBars(event.composedPath())) swallow(event);
         hiddenAtPress = false;
       },
       true,
