@@ -159,11 +159,18 @@ test('within a run the player keeps volume, mute and speed, and resumes an episo
   await expect(notice).toHaveText(/Lanjut dari 0:02/);
   expect(await media(page)).toMatchObject({ volume: 0.7, muted: true, rate: 1.25 });
   expect((await media(page)).time).toBeGreaterThanOrEqual(2.4);
-  // The offer stays in view and takes its tap while the controls have hidden themselves.
+  // The offer stays in view and takes its tap while the controls have hidden themselves (slowed down, the
+  // video does not reach its end meanwhile).
+  await video(page).evaluate((element: HTMLVideoElement) => {
+    element.playbackRate = 0.25;
+    const seeks: number[] = [];
+    (window as unknown as { seeks: number[] }).seeks = seeks;
+    element.addEventListener('seeked', () => seeks.push(element.currentTime));
+  });
   await layer(page).locator('media-controller').evaluate((controller) => controller.setAttribute('userinactive', ''));
   await notice.getByRole('button', { name: 'Mulai dari awal' }).click();
   await expect(notice).toBeHidden();
-  await expect.poll(async () => (await media(page)).time).toBeLessThan(1.5);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { seeks: number[] }).seeks.some((time) => time < 0.5))).toBe(true);
   await pauseAt(page, 0.5);
   await page.keyboard.press('Escape');
   await dismissPrompt(page);
