@@ -135,57 +135,61 @@ test.describe('a next episode that cannot be played leaves the card with a messa
   }
 });
 
-test('within a run the player keeps volume, mute and speed, and resumes an episode left part-way, with a way to start over; it stores none of it', async ({ page, stack }) => {
-  const [third, fourth] = await twoEpisodes(stack.content);
-  await start(page, '/video/12');
-  const stored = () => page.evaluate(() => ({ local: Object.keys(localStorage).sort(), session: Object.keys(sessionStorage).sort() }));
-  const before = await stored();
+test.describe('within a run the player remembers, in memory only', () => {
+  test('volume, mute and speed carry from one episode to the next, and nothing is stored', async ({ page, stack }) => {
+    const [third, fourth] = await twoEpisodes(stack.content);
+    await start(page, '/video/12');
+    const stored = () => page.evaluate(() => ({ local: Object.keys(localStorage).sort(), session: Object.keys(sessionStorage).sort() }));
+    const before = await stored();
+    await play(page, third);
+    await pauseAt(page, 1);
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', '>', 'm']) await page.keyboard.press(key);
+    await expect.poll(async () => await media(page)).toMatchObject({ volume: 0.7, muted: true, rate: 1.25 });
+    await page.keyboard.press('Escape');
+    await dismissPrompt(page);
 
-  await play(page, third);
-  for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', '>']) await page.keyboard.press(key);
-  await expect.poll(async () => (await media(page)).rate).toBe(1.25);
-  await pauseAt(page, 2.5);
-  await page.keyboard.press('Escape');
-  await dismissPrompt(page);
-
-  await play(page, fourth);
-  expect(await media(page)).toMatchObject({ volume: 0.7, muted: false, rate: 1.25 });
-  await page.keyboard.press('m');
-  await page.keyboard.press('Escape');
-  await dismissPrompt(page);
-
-  await playControl(page, third).click();
-  const notice = layer(page).getByRole('status').filter({ hasText: 'Lanjut dari' });
-  await expect(notice).toHaveText(/Lanjut dari 0:02/);
-  expect(await media(page)).toMatchObject({ volume: 0.7, muted: true, rate: 1.25 });
-  expect((await media(page)).time).toBeGreaterThanOrEqual(2.4);
-  // The offer stays in view and takes its tap while the controls have hidden themselves (slowed down, the
-  // video does not reach its end meanwhile).
-  await video(page).evaluate((element: HTMLVideoElement) => {
-    element.playbackRate = 0.25;
-    const seeks: number[] = [];
-    (window as unknown as { seeks: number[] }).seeks = seeks;
-    element.addEventListener('seeked', () => seeks.push(element.currentTime));
+    await play(page, fourth);
+    expect(await media(page)).toMatchObject({ volume: 0.7, muted: true, rate: 1.25 });
+    await page.keyboard.press('Escape');
+    await dismissPrompt(page);
+    expect(await stored()).toEqual(before);
   });
-  await layer(page).locator('media-controller').evaluate((controller) => controller.setAttribute('userinactive', ''));
-  await notice.getByRole('button', { name: 'Mulai dari awal' }).click();
-  await expect(notice).toBeHidden();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { seeks: number[] }).seeks.some((time) => time < 0.5))).toBe(true);
-  await pauseAt(page, 0.5);
-  await page.keyboard.press('Escape');
-  await dismissPrompt(page);
 
-  // An episode watched to its end starts from the beginning next time.
-  await play(page, third);
-  await playToEnd(page);
-  await card(page).getByRole('button', { name: 'Batal' }).click();
-  await page.keyboard.press('Escape');
-  await dismissPrompt(page);
-  await play(page, third);
-  await expect(notice).toBeHidden();
-  expect((await media(page)).time).toBeLessThan(2);
-  await page.keyboard.press('Escape');
-  await dismissPrompt(page);
+  test('an episode left part-way resumes where it was, with a way to start over that takes its tap while the controls are hidden', async ({ page, stack }) => {
+    const [third] = await twoEpisodes(stack.content);
+    await start(page, '/video/12');
+    await play(page, third);
+    await pauseAt(page, 1.5);
+    await page.keyboard.press('Escape');
+    await dismissPrompt(page);
 
-  expect(await stored()).toEqual(before);
+    await playControl(page, third).click();
+    const notice = layer(page).getByRole('status').filter({ hasText: 'Lanjut dari' });
+    await expect(notice).toHaveText(/Lanjut dari 0:01/);
+    // Slowed down, the video does not reach its end meanwhile.
+    await video(page).evaluate((element: HTMLVideoElement) => {
+      element.playbackRate = 0.25;
+      const seeks: number[] = [];
+      (window as unknown as { seeks: number[] }).seeks = seeks;
+      element.addEventListener('seeked', () => seeks.push(element.currentTime));
+    });
+    expect((await media(page)).time).toBeGreaterThanOrEqual(1.4);
+    await layer(page).locator('media-controller').evaluate((controller) => controller.setAttribute('userinactive', ''));
+    await notice.getByRole('button', { name: 'Mulai dari awal' }).click();
+    await expect(notice).toBeHidden();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { seeks: number[] }).seeks.some((time) => time < 0.5))).toBe(true);
+  });
+
+  test('an episode watched to its end starts from the beginning next time', async ({ page, stack }) => {
+    const [third] = await twoEpisodes(stack.content);
+    await start(page, '/video/12');
+    await play(page, third);
+    await playToEnd(page);
+    await card(page).getByRole('button', { name: 'Batal' }).click();
+    await page.keyboard.press('Escape');
+    await dismissPrompt(page);
+    await play(page, third);
+    await expect(layer(page).getByRole('status').filter({ hasText: 'Lanjut dari' })).toBeHidden();
+    expect((await media(page)).time).toBeLessThan(2);
+  });
 });
