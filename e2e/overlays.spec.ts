@@ -127,7 +127,8 @@ test.describe('the focus goes back to the control that opened the player once th
       const play = front(page).locator('.rows ion-button').first();
       await play.locator('button').focus();
       await page.keyboard.press('Enter');
-      await expect(page.locator('.web-video-player')).toBeVisible();
+      // The first video of a page loads the player's code.
+      await expect(page.locator('.web-video-player')).toBeVisible({ timeout: 15_000 });
       await page.keyboard.press('Escape');
       for (const answer of answers) {
         const button = (await shownAlert(page)).getByRole('button', { name: answer });

@@ -3,68 +3,11 @@ import { expectNoAxeViolations } from './support/axe';
 import { pathsOf } from './support/catalogue';
 import { contrast } from './support/layout';
 import { expect, front, logLine, openNotification, shownAlert, start, test, type Control } from './support/fixtures';
+import { type Episode, closeControl, episodesOf, fullscreen, hlsEpisode, isHlsJs, layer, media, pauseAt, play, playControl, video, withoutOwnHls } from './support/player';
 
-/** The web player layer, its video and what the video reports. */
-const layer = (page: Page) => page.getByRole('dialog', { name: 'Pemutar video' });
-const video = (page: Page) => layer(page).locator('video');
-const media = (page: Page) =>
-  video(page).evaluate((element: HTMLVideoElement) => ({
-    paused: element.paused,
-    time: element.currentTime,
-    duration: element.duration,
-    volume: element.volume,
-    muted: element.muted,
-    rate: element.playbackRate,
-    src: element.src,
-  }));
-const fullscreen = (page: Page) => page.evaluate(() => document.fullscreenElement?.className ?? null);
-
-interface Episode {
-  id: number;
-  title: string;
-}
-
-async function episodesOf(content: string, titleId: number): Promise<{ title: string; link_gambar: string; episodes: Episode[] }> {
-  const detail = (await (await fetch(`${content}getapidetail/${titleId}`)).json()) as {
-    nanimedetail: { original: { title: string; link_gambar: string } };
-    episodenanime: Episode[];
-  };
-  return { ...detail.nanimedetail.original, episodes: detail.episodenanime };
-}
-
-/** The play control of an episode row of the title screen in front. */
-const playControl = (page: Page, episode: Episode): Locator => front(page).getByRole('button', { name: `Putar ${episode.title}` });
-
-/** Opens the title screen, plays the episode and waits until its video runs. */
-async function play(page: Page, episode: Episode): Promise<void> {
-  await playControl(page, episode).click();
-  await expect(layer(page)).toBeVisible();
-  await expect.poll(async () => (await media(page)).time, { timeout: 8000 }).toBeGreaterThan(0);
-}
-
-/** Pauses the video and puts it at `time` seconds. */
-async function pauseAt(page: Page, time: number): Promise<void> {
-  await video(page).evaluate(async (element: HTMLVideoElement, at) => {
-    element.pause();
-    if (Math.abs(element.currentTime - at) < 0.001) return;
-    const seeked = new Promise((resolve) => element.addEventListener('seeked', resolve, { once: true }));
-    element.currentTime = at;
-    await seeked;
-  }, time);
-}
-
-/** A browser without HLS playback of its own: hls.js has to play the playlist. */
-async function withoutOwnHls(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const own = HTMLMediaElement.prototype.canPlayType;
-    HTMLMediaElement.prototype.canPlayType = function (type: string) {
-      return /mpegurl/i.test(type) ? '' : own.call(this, type);
-    };
-  });
-}
-
-/** Whether a script the page loaded is hls.js (its event names are its own). */
-const isHlsJs = async (url: string, body: () => Promise<string>) => url.endsWith('.js') && (await body()).includes('hlsManifestParsed');
+// The service worker's first install holds the page's requests until it has fetched every file of
+// the app; these tests open the player right after the start, which is not what they are about.
+test.use({ serviceWorkers: 'block' });
 
 /** Records each script of hls.js that the page loads. */
 function countHlsJsLoads(page: Page): () => number {
@@ -78,12 +21,6 @@ function countHlsJsLoads(page: Page): () => number {
   return () => loads;
 }
 
-/** The second episode of title 12 streams the clip as HLS. */
-async function hlsEpisode(content: string): Promise<Episode> {
-  const { episodes } = await episodesOf(content, 12);
-  return episodes[1] as Episode;
-}
-
 async function expectNothingLeft(page: Page, control: Locator): Promise<void> {
   await expect(layer(page)).toHaveCount(0);
   await expect(page.locator('.web-video-player')).toHaveCount(0);
@@ -92,7 +29,7 @@ async function expectNothingLeft(page: Page, control: Locator): Promise<void> {
   expect(await fullscreen(page)).toBeNull();
 }
 
-test('each key on a playing clip: play and pause, time, volume, mute, full screen, the shortcuts, Escape', async ({ page, stack, pageErrors }) => {
+test('each key on a playing clip: play and pause, time, jumps by digit, volume, mute, speed, full screen, the shortcuts, Escape', async ({ page, stack, pageErrors }) => {
   const [first] = (await episodesOf(stack.content, 12)).episodes as [Episode];
   await start(page, '/video/12');
   await play(page, first);
@@ -117,6 +54,11 @@ test('each key on a playing clip: play and pause, time, volume, mute, full scree
     await page.keyboard.press(key);
     await expect.poll(async () => (await state()).time, { message: `${key} from ${from}` }).toBeCloseTo(to, 1);
   }
+  // A digit jumps to its tenth of the video.
+  for (const [digit, fraction] of [['5', 0.5], ['0', 0], ['9', 0.9], ['2', 0.2]] as const) {
+    await page.keyboard.press(digit);
+    await expect.poll(async () => (await state()).time, { message: digit }).toBeCloseTo(duration * fraction, 1);
+  }
   await pauseAt(page, 1);
 
   await page.keyboard.press('ArrowDown');
@@ -129,6 +71,14 @@ test('each key on a playing clip: play and pause, time, volume, mute, full scree
   await page.keyboard.press('Shift+M');
   await expect.poll(async () => (await state()).muted).toBe(false);
 
+  // < and > step through the speeds of the speed menu, and stop at its ends.
+  const speed = layer(page).getByRole('button', { name: /^Kecepatan putar/ });
+  for (const [key, rate] of [['>', 1.25], ['>', 1.5], ['<', 1.25], ['<', 1], ['<', 0.75], ['<', 0.5], ['<', 0.5]] as const) {
+    await page.keyboard.press(key);
+    await expect.poll(async () => (await state()).rate, { message: key }).toBe(rate);
+  }
+  await expect(speed).toHaveAccessibleName('Kecepatan putar: 0,5×');
+
   // F leaves and enters full screen; leaving it by F does not close the player.
   const before = await fullscreen(page);
   await page.keyboard.press('f');
@@ -139,10 +89,12 @@ test('each key on a playing clip: play and pause, time, volume, mute, full scree
   await expect.poll(() => fullscreen(page)).not.toBe(before);
   await expect(layer(page)).toBeVisible();
 
-  const help = layer(page).getByRole('dialog', { name: 'Pintasan keyboard' });
+  const help = layer(page).getByRole('dialog', { name: 'Pintasan' });
   await page.keyboard.press('?');
   await expect(help).toBeVisible();
   await expect(help).toContainText('Mundur 10 detik');
+  // Opened from the keyboard, it lists the keys first.
+  await expect(help.getByRole('heading', { level: 3 })).toHaveText(['Keyboard', 'Layar sentuh']);
   await page.keyboard.press('Escape');
   await expect(help).toBeHidden();
   await expect(layer(page)).toBeVisible();
@@ -165,50 +117,80 @@ test('keys do nothing while the player is closed or while a text entry has the f
   expect(pageErrors).toEqual([]);
 });
 
-test('a double tap on the left or right third seeks; a single tap hides and shows the controls', async ({ page, stack }) => {
+test('taps on the picture: double taps on a side third seek and add up, a tap in the middle never seeks, a single tap hides and shows the controls', async ({ page, stack }) => {
   const [first] = (await episodesOf(stack.content, 12)).episodes as [Episode];
   await start(page, '/video/12');
   await play(page, first);
-  await pauseAt(page, 3);
   const box = (await layer(page).boundingBox()) as { x: number; y: number; width: number; height: number };
   const y = box.y + box.height / 2;
-  const doubleTap = async (x: number) => {
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
-  };
+  const [left, middle, right] = [box.x + box.width / 6, box.x + box.width / 2, box.x + (box.width * 5) / 6];
+  const flash = layer(page).locator('.web-video-player-flash');
 
-  await doubleTap(box.x + box.width / 6);
-  await expect.poll(async () => (await media(page)).time).toBeCloseTo(0, 1);
-  await expect(layer(page).locator('.web-video-player-flash')).toHaveText('−10 detik');
-  await doubleTap(box.x + (box.width * 5) / 6);
-  const { duration } = await media(page);
-  await expect.poll(async () => (await media(page)).time).toBeCloseTo(duration, 1);
-  await expect(layer(page).locator('.web-video-player-flash')).toHaveText('+10 detik');
-
-  // Taps in the middle third never seek.
+  // Two taps in the middle are two single taps, which hide the controls, and no seek.
+  const controller = layer(page).locator('media-controller');
   await pauseAt(page, 2);
-  await doubleTap(box.x + box.width / 2);
-  await page.waitForTimeout(400);
+  await page.touchscreen.tap(middle, y);
+  await page.touchscreen.tap(middle, y);
+  await expect(controller).toHaveAttribute('userinactive');
   expect((await media(page)).time).toBeCloseTo(2, 1);
 
-  // A single tap hides the controls, the next shows them again (paused, they stay either way).
-  const hidden = /controls-hidden/;
-  await page.waitForTimeout(400);
-  const wasHidden = hidden.test((await layer(page).getAttribute('class')) ?? '');
-  await page.touchscreen.tap(box.x + box.width / 2, y);
-  await (wasHidden ? expect(layer(page)).not.toHaveClass(hidden) : expect(layer(page)).toHaveClass(hidden));
-  await page.touchscreen.tap(box.x + box.width / 2, y);
-  await (wasHidden ? expect(layer(page)).toHaveClass(hidden) : expect(layer(page)).not.toHaveClass(hidden));
-  await page.waitForTimeout(500);
-  await (wasHidden ? expect(layer(page)).toHaveClass(hidden) : expect(layer(page)).not.toHaveClass(hidden));
+  // A double tap on a side seeks; each further tap on that side seeks again, and the notice shows the run's total.
+  await pauseAt(page, 3);
+  await page.touchscreen.tap(left, y);
+  for (const total of [10, 20, 30]) {
+    await page.touchscreen.tap(left, y);
+    await expect(flash).toHaveText(`−${total} detik`);
+  }
+  await expect.poll(async () => (await media(page)).time).toBeCloseTo(0, 1);
+  // While the video plays, the controls hide by themselves; a single tap shows them, the next hides them.
+  const bars = layer(page).locator('.web-video-player-top, .web-video-player-bar');
+  await video(page).evaluate((element: HTMLVideoElement) => {
+    element.loop = true;
+    element.currentTime = 1;
+    return element.play();
+  });
+  await expect(controller).toHaveAttribute('userinactive');
+  await page.touchscreen.tap(middle, y);
+  await expect(controller).not.toHaveAttribute('userinactive');
+  await page.touchscreen.tap(middle, y);
+  await expect(controller).toHaveAttribute('userinactive');
+  for (const bar of await bars.all()) await expect(bar).toHaveCSS('opacity', '0');
 
   // Hidden controls take no tap: a tap where the close button stood only shows them again.
-  if (!wasHidden) await page.touchscreen.tap(box.x + box.width / 2, y);
-  await expect(layer(page)).toHaveClass(hidden);
-  const close = (await layer(page).getByRole('button', { name: 'Tutup video' }).boundingBox()) as { x: number; y: number; width: number; height: number };
+  const close = (await closeControl(page).boundingBox()) as { x: number; y: number; width: number; height: number };
   await page.touchscreen.tap(close.x + close.width / 2, close.y + close.height / 2);
-  await expect(layer(page)).not.toHaveClass(hidden);
+  await expect(controller).not.toHaveAttribute('userinactive');
   await expect(layer(page)).toBeVisible();
+
+  // On the right, forward to the end.
+  await pauseAt(page, 1);
+  await page.touchscreen.tap(right, y);
+  await page.touchscreen.tap(right, y);
+  await expect(flash).toHaveText('+10 detik');
+  await expect.poll(async () => (await media(page)).time).toBeGreaterThan(3);
+});
+
+test('a press held on the picture plays at 2× while it lasts, then at the speed before', async ({ page, stack }) => {
+  const [first] = (await episodesOf(stack.content, 12)).episodes as [Episode];
+  await start(page, '/video/12');
+  await play(page, first);
+  await video(page).evaluate((element: HTMLVideoElement) => {
+    element.loop = true;
+    element.playbackRate = 0.75;
+  });
+  const box = (await layer(page).boundingBox()) as { x: number; y: number; width: number; height: number };
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const flash = layer(page).locator('.web-video-player-flash');
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect.poll(async () => (await media(page)).rate).toBe(2);
+  await expect(flash).toHaveText('2×');
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(async () => (await media(page)).rate).toBe(0.75);
+  await expect(flash).toBeHidden();
+  // The speed the hold lent is not the one the player remembers.
+  await expect(layer(page).getByRole('button', { name: /^Kecepatan putar/ })).toHaveAccessibleName('Kecepatan putar: 0,75×');
+  expect((await media(page)).paused).toBe(false);
 });
 
 test('speed from 0,5× to 2× through its menu, by pointer and by keyboard', async ({ page, stack }) => {
@@ -228,28 +210,41 @@ test('speed from 0,5× to 2× through its menu, by pointer and by keyboard', asy
   await expect(speed).toHaveAccessibleName('Kecepatan putar: 1,5×');
   await expect(speed).toBeFocused();
 
-  await page.keyboard.press('Enter');
-  await expect(menu).toBeVisible();
-  await expect(menu.getByRole('menuitemradio', { name: '1,5×' })).toBeFocused();
+  // The keyboard opens the menu with the focus in it.
+  const openByKey = async () => {
+    await expect(speed).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(menu.getByRole('menuitemradio').first()).toBeFocused();
+  };
+  await openByKey();
+  await expect(menu.getByRole('menuitemradio', { name: '1,5×' })).toHaveAttribute('aria-checked', 'true');
   await page.keyboard.press('End');
   await page.keyboard.press('Enter');
   await expect.poll(async () => (await media(page)).rate).toBe(2);
-  await page.keyboard.press('Enter');
+  await openByKey();
+  await page.keyboard.press('End');
   await page.keyboard.press('Home');
   await page.keyboard.press('Enter');
   await expect.poll(async () => (await media(page)).rate).toBe(0.5);
   // Space picks a speed in the menu too, and leaves playback as it was.
-  await page.keyboard.press('Enter');
+  await openByKey();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Space');
   await expect.poll(async () => (await media(page)).rate).toBe(0.75);
   await expect(menu).toBeHidden();
   expect((await media(page)).paused).toBe(true);
-  // Escape closes the menu first, then the player.
-  await page.keyboard.press('Enter');
+  // Tab leaves the menu closed, back on its button; Escape closes it first, then the player.
+  await openByKey();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Tab');
+  await expect(menu).toBeHidden();
+  await openByKey();
   await page.keyboard.press('Escape');
   await expect(menu).toBeHidden();
+  await expect(speed).toBeFocused();
   await expect(layer(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(layer(page)).toHaveCount(0);
 });
 
 test('picture-in-picture where the browser has it', async ({ page, stack }) => {
@@ -257,10 +252,13 @@ test('picture-in-picture where the browser has it', async ({ page, stack }) => {
   await start(page, '/video/12');
   test.skip(!(await page.evaluate(() => document.pictureInPictureEnabled)), 'this browser has no picture-in-picture');
   await play(page, first);
-  const button = layer(page).getByRole('button', { name: 'Gambar dalam gambar' });
+  // Paused, the clip does not reach its end (where the player offers the next episode) meanwhile.
+  await pauseAt(page, 1);
+  const button = layer(page).getByRole('button', { name: /gambar dalam gambar/i });
+  await expect(button).toHaveAccessibleName('Gambar dalam gambar');
   await button.click();
   await expect.poll(() => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null)).toBe('VIDEO');
-  await expect(button).toHaveAttribute('aria-pressed', 'true');
+  await expect(button).toHaveAccessibleName('Keluar dari gambar dalam gambar');
   await button.click();
   await expect.poll(() => page.evaluate(() => document.pictureInPictureElement)).toBeNull();
   // Closing the player ends picture-in-picture with it.
@@ -328,14 +326,15 @@ test('a spinner while the video waits for data', async ({ page, control, stack }
   await start(page, '/video/12');
   await control.latency(1500, 'media');
   await playControl(page, first).click();
-  const spinner = layer(page).getByRole('status');
-  await expect(spinner).toBeVisible();
-  await expect(spinner).toHaveText('Memuat video');
+  const spinner = layer(page).locator('media-loading-indicator');
+  await expect(spinner.getByRole('status')).toHaveText('Memuat video');
+  await expect(spinner.locator('svg')).toHaveCSS('opacity', '1');
   await expect.poll(async () => (await media(page)).time, { timeout: 8000 }).toBeGreaterThan(0);
-  await expect(spinner).toBeHidden();
+  await expect(spinner.locator('svg')).toHaveCSS('opacity', '0');
+  await expect(spinner.getByRole('status')).toBeHidden();
 });
 
-test('the HLS episode plays through hls.js where the browser has no HLS of its own, and ends with the rating prompt', async ({ page, control, stack }) => {
+test('the HLS episode plays through hls.js where the browser has no HLS of its own, to its end', async ({ page, control, stack }) => {
   await withoutOwnHls(page);
   const hlsLoads = countHlsJsLoads(page);
   const episode = await hlsEpisode(stack.content);
@@ -343,16 +342,22 @@ test('the HLS episode plays through hls.js where the browser has no HLS of its o
   expect(hlsLoads()).toBe(0);
   const prompted = logLine(page, 'User Prompt for Rating');
   await play(page, episode);
-  expect((await media(page)).src).toMatch(/^blob:/);
+  expect((await media(page)).playing).toMatch(/^blob:/);
   await expect.poll(hlsLoads).toBe(1);
   const paths = (await control.requests()).map((request) => request.path);
   expect(pathsOf(paths, 'hls')).toEqual([`/hls/clip.m3u8?episode=${episode.id}`]);
-  expect(pathsOf(paths, 'media')).toContain('/media/hls/clip0.ts');
+  expect(pathsOf(paths, 'media').some((path) => /^\/media\/hls\/clip-(360p|180p)-0\.ts$/.test(path))).toBe(true);
 
-  // The stream ends: the player closes by itself and the rating prompt shows.
-  await expect(layer(page)).toHaveCount(0, { timeout: 10_000 });
+  // The stream plays to its end, where the player offers the next episode; closed, it asks for a rating.
+  await expect(layer(page).getByText('Episode berikutnya', { exact: true })).toBeVisible({ timeout: 10_000 });
+  // Both segments of a rendition were played, and nothing but the stream's own files was asked for.
+  const played = pathsOf((await control.requests()).map((request) => request.path), 'media');
+  expect(played.some((path) => /clip-(360p|180p)-1\.ts$/.test(path))).toBe(true);
+  for (const path of played) expect(path).toMatch(/^\/media\/hls\/clip-(360p|180p)(-[01]\.ts|\.m3u8)$/);
+  await layer(page).getByRole('button', { name: 'Batal' }).click();
+  await page.keyboard.press('Escape');
+  await expect(layer(page)).toHaveCount(0);
   await prompted;
-  expect(pathsOf((await control.requests()).map((request) => request.path), 'media')).toEqual(['/media/hls/clip0.ts', '/media/hls/clip1.ts']);
   await expect((await shownAlert(page)).locator('.alert-title')).toHaveText('Apakah kamu suka Vantora?');
 });
 
@@ -454,10 +459,18 @@ test('Tab stays inside the player, and focus goes back to the play control when 
   for (let i = 0; i < 14; i++) {
     await page.keyboard.press('Tab');
     expect(await inside(), `Tab ${i + 1}`).toBe(true);
-    seen.add(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''));
+    seen.add(
+      await page.evaluate(() => {
+        let active = document.activeElement;
+        // A slider's own input lies in the shadow root of its control.
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        return active?.getAttribute('aria-label') ?? active?.textContent ?? '';
+      }),
+    );
   }
   // Every control is reached, and after the last the first comes again.
-  expect(seen).toEqual(new Set(['Tutup video', 'Posisi putar', 'Putar', 'Mundur 10 detik', 'Maju 10 detik', 'Bisukan', 'Volume', 'Kecepatan putar: 1×', 'Gambar dalam gambar', 'Pintasan keyboard', 'Layar penuh']));
+  const fullScreen = (await layer(page).locator('media-fullscreen-button').getAttribute('aria-label')) ?? '';
+  expect(seen).toEqual(new Set(['Tutup video', 'Posisi putar', 'Putar', 'Mundur 10 detik', 'Maju 10 detik', 'Bisukan', 'Kecepatan putar: 1×', 'Gambar dalam gambar', 'Pintasan', fullScreen]));
   for (let i = 0; i < 14; i++) {
     await page.keyboard.press('Shift+Tab');
     expect(await inside(), `Shift+Tab ${i + 1}`).toBe(true);
@@ -492,12 +505,17 @@ test('axe finds nothing in the player, its shortcuts and its speed menu, and its
   const worstContrast = async () => {
     const pairs = await layer(page).evaluate((root) => {
       const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
-      const shown = [...root.querySelectorAll<HTMLElement>('button, .web-video-player-heading, .web-video-player-time, .web-video-player-flash, h2, dt, dd')].filter(
-        (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden',
+      const TEXTS = 'button, [role="button"], [role="menuitemradio"], media-time-display, .web-video-player-heading, .web-video-player-flash, .web-video-player-card p, h2, h3, dt, dd';
+      // The controls' menus draw their items in their own shadow roots.
+      const all = (at: Element | ShadowRoot): HTMLElement[] =>
+        [...at.querySelectorAll<HTMLElement>('*')].flatMap((element) => [element, ...(element.shadowRoot ? all(element.shadowRoot) : [])]);
+      const shown = all(root).filter(
+        (element) => element.matches(TEXTS) && element.getClientRects().length > 0 && element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
       );
+      const up = (at: Element) => at.parentElement ?? ((at.getRootNode() as ShadowRoot).host as HTMLElement | undefined) ?? null;
       return shown.map((element) => {
         const glass: number[][] = [];
-        for (let at: HTMLElement | null = element; at && at !== root; at = at.parentElement) glass.unshift(rgba(getComputedStyle(at).backgroundColor));
+        for (let at: Element | null = element; at && at !== root; at = up(at)) glass.unshift(rgba(getComputedStyle(at).backgroundColor));
         const under = glass.reduce((colour, [r, g, b, a = 1]) => colour.map((c, i) => (a as number) * ([r, g, b][i] as number) + (1 - (a as number)) * c), [255, 255, 255]);
         return { color: getComputedStyle(element).color, background: `rgb(${under.join(', ')})` };
       });
@@ -509,7 +527,7 @@ test('axe finds nothing in the player, its shortcuts and its speed menu, and its
   await expectNoAxeViolations(page, '.web-video-player');
   expect(await worstContrast()).toBeGreaterThanOrEqual(4.5);
   await page.keyboard.press('?');
-  await expect(layer(page).getByRole('dialog', { name: 'Pintasan keyboard' })).toBeVisible();
+  await expect(layer(page).getByRole('dialog', { name: 'Pintasan' })).toBeVisible();
   await expectNoAxeViolations(page, '.web-video-player');
   expect(await worstContrast()).toBeGreaterThanOrEqual(4.5);
   await page.keyboard.press('Escape');

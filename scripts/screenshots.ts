@@ -2,9 +2,9 @@
  * `npm run screenshots`: pictures of the app for the README, taken in headless
  * Chromium from a production build running against the local services with the
  * demo catalogue. Writes docs/screenshots/home.png, home-dark.png, menu.png,
- * home-wide.png (1280 px, with the menu beside the content), and player.png and
- * player-help.png (the web player on a phone turned to landscape, with its speed
- * menu and with its shortcuts).
+ * home-wide.png (1280 px, with the menu beside the content), and player.png,
+ * player-help.png and player-next.png (the web player on a phone turned to
+ * landscape, with its speed menu, its shortcuts and the next-episode card).
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
@@ -26,7 +26,7 @@ async function player(browser: Browser, url: string): Promise<Page> {
   await page.locator('.rows ion-item').first().waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   await page.locator('.rows ion-item').first().getByRole('button').first().click();
-  const video = page.getByRole('dialog', { name: 'Pemutar video' }).locator('video');
+  const video = page.getByRole('dialog', { name: 'Pemutar video' }).locator('[slot="media"]');
   await video.evaluate(async (element: HTMLVideoElement) => {
     if (element.readyState < 3) await new Promise((resolve) => element.addEventListener('canplay', resolve, { once: true }));
     element.pause();
@@ -75,13 +75,22 @@ try {
   const playing = await player(browser, stack.urls.app);
   await playing.getByRole('button', { name: /^Kecepatan putar/ }).click();
   await playing.getByRole('menu', { name: 'Kecepatan putar' }).waitFor();
+  // The menu fades in.
+  await playing.waitForFunction(() => getComputedStyle(document.querySelector('[role="menu"]:not([hidden])') as Element).opacity === '1');
   await playing.screenshot({ path: 'docs/screenshots/player.png' });
   await playing.keyboard.press('Escape');
-  await playing.keyboard.press('?');
-  await playing.getByRole('dialog', { name: 'Pintasan keyboard' }).waitFor();
+  await playing.getByRole('button', { name: 'Pintasan' }).click();
+  await playing.getByRole('dialog', { name: 'Pintasan' }).waitFor();
   await playing.screenshot({ path: 'docs/screenshots/player-help.png' });
+  await playing.getByRole('button', { name: 'Tutup pintasan' }).click();
+  await playing.locator('[slot="media"]').evaluate((element: HTMLVideoElement) => {
+    element.currentTime = element.duration - 0.2;
+    return element.play();
+  });
+  await playing.getByRole('region', { name: 'Episode berikutnya' }).waitFor();
+  await playing.screenshot({ path: 'docs/screenshots/player-next.png' });
   await playing.close();
-  console.log('Wrote docs/screenshots/home.png, menu.png, home-dark.png, home-wide.png, player.png and player-help.png');
+  console.log('Wrote docs/screenshots/home.png, menu.png, home-dark.png, home-wide.png, player.png, player-help.png and player-next.png');
 } finally {
   await browser.close();
   await stack.close();

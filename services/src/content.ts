@@ -5,7 +5,7 @@ import { escapeMarkup } from './escape.js';
 import { HttpError, sendJsonText } from './http.js';
 import { BANNER_COUNT, bannerSvg, coverSvg } from './pictures.js';
 import { parseRange } from './range.js';
-import { HLS_PLAYLIST_TYPE, HLS_SEGMENT_TYPE, playlistFor, type HlsStream } from './stream.js';
+import { HLS_PLAYLIST_TYPE, playlistFor, type HlsStream } from './stream.js';
 
 export const PER_PAGE = 20;
 /** Cache lifetime of the generated pictures. */
@@ -274,14 +274,15 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
       .send(ctx.clip.subarray(range.start, range.end + 1));
   });
 
-  // The clip as HLS: the playlist names its segments by absolute address; the
-  // segments are media, so an override of `media` fails them and leaves the playlist.
+  // The clip as HLS: the master playlist names its renditions and subtitles by
+  // absolute address; their files are media, so an override of `media` fails them
+  // and leaves the master playlist.
   app.get('/hls/clip.m3u8', { config: { endpoint: 'hls' } }, async (_req, reply) =>
     reply.type(HLS_PLAYLIST_TYPE).header('cache-control', 'public, max-age=86400').send(playlistFor(ctx.hls, `${base()}/media/hls/`)));
   app.get<{ Params: { file: string } }>('/media/hls/:file', { config: { endpoint: 'media' } }, async (req, reply) => {
-    const segment = ctx.hls.segments.get(req.params.file);
-    if (!segment) return notFound('Segmen');
-    return reply.type(HLS_SEGMENT_TYPE).header('cache-control', 'public, max-age=86400').send(segment);
+    const file = ctx.hls.files.get(req.params.file);
+    if (!file) return notFound('Segmen');
+    return reply.type(file.type).header('cache-control', 'public, max-age=86400').send(file.body);
   });
 
   // Small HTML pages: the embeddable player and the banners' promo pages.

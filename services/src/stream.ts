@@ -1,33 +1,42 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { SERVICES_DIR } from './config.js';
 
-/** The clip as an HLS stream (media/make-hls.sh): a VOD playlist and its MPEG-TS segments. */
+/**
+ * The clip as an HLS stream (media/make-hls.sh): a master playlist naming its
+ * renditions and subtitle track, and the files they name (playlists, MPEG-TS
+ * segments, WebVTT).
+ */
 export interface HlsStream {
-  /** The playlist as ffmpeg wrote it, its segments named relative to it. */
+  /** The master playlist as the script wrote it, its files named relative to it. */
   playlist: string;
-  /** Each segment's file name and bytes. */
-  segments: ReadonlyMap<string, Buffer>;
+  /** Every other file of the stream by name, with its bytes and content type. */
+  files: ReadonlyMap<string, { body: Buffer; type: string }>;
 }
 
 const HLS_DIR = path.join(SERVICES_DIR, 'media', 'hls');
+const MASTER = 'clip.m3u8';
 export const HLS_PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 export const HLS_SEGMENT_TYPE = 'video/mp2t';
+const TYPES: Readonly<Record<string, string>> = { '.m3u8': HLS_PLAYLIST_TYPE, '.ts': HLS_SEGMENT_TYPE, '.vtt': 'text/vtt; charset=utf-8' };
+
+/** Reads the master playlist and every file of the stream beside it. */
+export function loadHlsStream(dir = HLS_DIR): HlsStream {
+  const files = new Map<string, { body: Buffer; type: string }>();
+  for (const name of readdirSync(dir).sort()) {
+    const type = TYPES[path.extname(name)];
+    if (type && name !== MASTER) files.set(name, { body: readFileSync(path.join(dir, name)), type });
+  }
+  return { playlist: readFileSync(path.join(dir, MASTER), 'utf8'), files };
+}
 
 /** A URI line of a playlist: not blank, not a tag or comment. */
 const isUriLine = (line: string) => line.trim() !== '' && !line.startsWith('#');
 
-/** Reads the playlist and every segment it names. */
-export function loadHlsStream(dir = HLS_DIR): HlsStream {
-  const playlist = readFileSync(path.join(dir, 'clip.m3u8'), 'utf8');
-  const names = playlist.split('\n').map((line) => line.trim()).filter(isUriLine);
-  return { playlist, segments: new Map(names.map((name) => [name, readFileSync(path.join(dir, name))])) };
-}
-
-/** The playlist with each segment's absolute address under `segmentBase` (ending with "/"). */
-export function playlistFor(stream: HlsStream, segmentBase: string): string {
+/** The master playlist with each address it names (URI lines and `URI="…"` attributes) absolute under `fileBase` (ending with "/"). */
+export function playlistFor(stream: HlsStream, fileBase: string): string {
   return stream.playlist
     .split('\n')
-    .map((line) => (isUriLine(line) ? `${segmentBase}${line.trim()}` : line))
+    .map((line) => (isUriLine(line) ? `${fileBase}${line.trim()}` : line.replace(/URI="([^"/:]+)"/g, `URI="${fileBase}$1"`)))
     .join('\n');
 }

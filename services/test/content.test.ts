@@ -249,7 +249,7 @@ describe('pictures, clip and pages', () => {
     expect(bad.headers.get('content-range')).toBe(`bytes */${size}`);
   });
 
-  it('serves the clip as HLS for one episode, its segments as media', async () => {
+  it('serves the clip as HLS for one episode: two renditions and Indonesian subtitles, their files as media', async () => {
     const detail = await json(`getapidetail/${HLS_EPISODE.titleId}`);
     const [first, hlsEpisode] = detail.episodenanime;
     expect(hlsEpisode.nomor).toBe(HLS_EPISODE.nomor);
@@ -258,25 +258,45 @@ describe('pictures, clip and pages', () => {
     expect(await json(`nanimedetail/${hlsEpisode.id}`)).toMatchObject({ link });
     expect((await json(`download/${first.id}`))[0].link).toBe(`${base}/media/clip.webm?episode=${first.id}`);
 
-    const playlist = await fetch(link);
-    expect(playlist.headers.get('content-type')).toMatch(/^application\/vnd\.apple\.mpegurl/);
-    const text = await playlist.text();
+    const master = await fetch(link);
+    expect(master.headers.get('content-type')).toMatch(/^application\/vnd\.apple\.mpegurl/);
+    const text = await master.text();
     expect(text.startsWith('#EXTM3U\n')).toBe(true);
-    expect(text).toContain('#EXT-X-ENDLIST');
-    const segments = text.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
-    expect(segments).toEqual([`${base}/media/hls/clip0.ts`, `${base}/media/hls/clip1.ts`]);
-    for (const segment of segments) {
-      const res = await fetch(segment);
-      expect(res.headers.get('content-type')).toBe('video/mp2t');
-      expect(Buffer.from(await res.arrayBuffer())[0]).toBe(0x47); // MPEG-TS sync byte
+    const uris = (body: string) => body.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
+    expect(uris(text)).toEqual([`${base}/media/hls/clip-360p.m3u8`, `${base}/media/hls/clip-180p.m3u8`]);
+    expect(text).toMatch(/RESOLUTION=640x360/);
+    expect(text).toContain(`LANGUAGE="id",DEFAULT=NO,AUTOSELECT=YES,URI="${base}/media/hls/clip-id.m3u8"`);
+
+    // Each rendition plays two MPEG-TS segments; the subtitles are WebVTT mapped onto their timestamps.
+    const fetched = async (url: string, type: RegExp) => {
+      const res = await fetch(url);
+      expect(res.status, url).toBe(200);
+      expect(res.headers.get('content-type'), url).toMatch(type);
+      return res;
+    };
+    for (const name of ['360p', '180p']) {
+      const rendition = await (await fetched(`${base}/media/hls/clip-${name}.m3u8`, /^application\/vnd\.apple\.mpegurl/)).text();
+      expect(rendition).toContain('#EXT-X-ENDLIST');
+      expect(uris(rendition)).toEqual([`clip-${name}-0.ts`, `clip-${name}-1.ts`]);
+      for (const segment of uris(rendition)) {
+        const bytes = Buffer.from(await (await fetched(`${base}/media/hls/${segment}`, /^video\/mp2t$/)).arrayBuffer());
+        expect(bytes[0]).toBe(0x47); // MPEG-TS sync byte
+      }
     }
+    const subtitles = await (await fetched(`${base}/media/hls/clip-id.m3u8`, /mpegurl/)).text();
+    expect(uris(subtitles)).toEqual(['clip-id.vtt']);
+    const cues = await (await fetched(`${base}/media/hls/clip-id.vtt`, /^text\/vtt/)).text();
+    expect(cues).toMatch(/^WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:\d+,LOCAL:00:00:00\.000\n/);
+    expect(cues).toContain('Selamat datang di Vantora');
+
     expect((await h.get('media/hls/clip9.ts')).status).toBe(404);
+    expect((await h.get('media/hls/clip.m3u8')).status).toBe(404);
     expect((await h.get('media/hls/..%2Fclip.webm')).status).toBe(404);
 
-    // The segments are media: failing media fails them and leaves the playlist.
+    // The stream's files are media: failing media fails them and leaves the master playlist.
     await h.control('POST', '/override', { endpoint: 'media', kind: 'status', status: 500 });
     try {
-      expect((await fetch(segments[0]!)).status).toBe(500);
+      expect((await fetch(`${base}/media/hls/clip-180p-0.ts`)).status).toBe(500);
       expect((await fetch(link)).status).toBe(200);
     } finally {
       await h.control('POST', '/reset');

@@ -306,6 +306,43 @@ describe('VideoPage play', () => {
     ]);
   });
 
+  it('offers the next episode of the loaded list, played through its own download request; the last row offers none', async () => {
+    const { page, get, fakes, komponen, passGate } = setUp({
+      'getapidetail/12': async () => detail(),
+      'download/1001': async () => links,
+      'download/1002': async () => [{ link: 'http://127.0.0.1:8101/media/clip.webm?episode=1002', title: 'Episode 2' }],
+    });
+    await passGate();
+    page.play(1001);
+    await settle();
+    const [first] = fakes.player.plays;
+    expect(first?.options.next?.name).toBe('Episode 2 Sub Indo');
+    expect(first?.options.resumeKey).toBe('episode/1001');
+    await first?.options.next?.play();
+    expect(get).toHaveBeenLastCalledWith('download/1002');
+    const second = fakes.player.plays[1];
+    expect(second?.address).toBe('http://127.0.0.1:8101/media/clip.webm?episode=1002');
+    expect(second?.options.metadata?.episode).toBe('Episode 2 Sub Indo');
+    expect(second?.options.next).toBeUndefined();
+    // Only the close after the last one asks for a rating.
+    expect(komponen.apprate).not.toHaveBeenCalled();
+    fakes.player.close();
+    expect(komponen.apprate).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new ApiFailure('status', 'download/1002', 500))],
+    ['an empty answer', async () => []],
+    ['a link that is no web address', async () => [{ link: 'javascript:alert(1)', title: 'x' }]],
+  ])('a next episode with %s rejects and plays nothing', async (_case, answer) => {
+    const { page, fakes, passGate } = setUp({ 'getapidetail/12': async () => detail(), 'download/1001': async () => links, 'download/1002': answer });
+    await passGate();
+    page.play(1001);
+    await settle();
+    await expect(fakes.player.plays[0]?.options.next?.play()).rejects.toThrow();
+    expect(fakes.player.plays).toHaveLength(1);
+  });
+
   it('logs "Error streaming" on a playback error and asks for no rating', async () => {
     const { page, fakes, komponen, lines } = setUp({ 'download/1001': async () => links });
     page.play(1001);

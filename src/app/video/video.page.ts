@@ -27,7 +27,7 @@ import { ApiClient } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import { content, routeId } from '../../api/endpoints';
 import type { EpisodeRecord, GenreTag, TitleRecord } from '../../api/records';
-import { NATIVE_PLAYER, type PlayMetadata } from '../../platform/native-player';
+import { NATIVE_PLAYER, type NextEpisode, type PlayMetadata } from '../../platform/native-player';
 import { FavouriteMark } from '../../shared/ui/favourite-mark';
 import { ContentGate } from '../../shared/services/content-gate';
 import { BackButton } from '../../shared/ui/header-buttons';
@@ -45,6 +45,7 @@ import { isBlank, titleContains } from '../../shared/rules/title-filter';
 import { webAddress } from '../../shared/rules/web-address';
 import { ANIME_FAVOURITES, type Favourite } from '../../store/favourites';
 import { AppComponent } from '../app.component';
+import { nextEpisode } from './next-episode';
 
 /** How long the episode search waits after the last keystroke. */
 export const SEARCH_QUIET_MS = 800;
@@ -193,25 +194,35 @@ export class VideoPage implements OnInit {
    * close asks for a rating. Only an http(s) address is handed on, as everywhere else.
    */
   play(id: number): void {
-    this.api.get(content.download(id)).then(decode.download).then(
-      (entry) => {
-        if (!entry) return;
-        const link = webAddress(entry.link);
-        if (link === null) {
-          this.logger.log('Video address refused: not an http(s) address');
-          return;
-        }
-        this.player.play(link, {
-          orientation: 'landscape',
-          closeAtEnd: true,
-          controls: true,
-          onSuccess: () => this.komponen.apprate(),
-          onError: () => this.logger.log('Error streaming'),
-          metadata: this.playing(id),
-        });
-      },
-      () => undefined,
-    );
+    this.playEpisode(id).catch(() => undefined);
+  }
+
+  /** Hands the episode's address to the player, with the episode after it; rejects when there is none to play. */
+  private playEpisode(id: number): Promise<void> {
+    return this.api.get(content.download(id)).then(decode.download).then((entry) => {
+      if (!entry) throw new Error(`no address to play for episode ${id}`);
+      const link = webAddress(entry.link);
+      if (link === null) {
+        this.logger.log('Video address refused: not an http(s) address');
+        throw new Error(`no address to play for episode ${id}`);
+      }
+      this.player.play(link, {
+        orientation: 'landscape',
+        closeAtEnd: true,
+        controls: true,
+        onSuccess: () => this.komponen.apprate(),
+        onError: () => this.logger.log('Error streaming'),
+        metadata: this.playing(id),
+        next: this.following(id),
+        resumeKey: `episode/${id}`,
+      });
+    });
+  }
+
+  /** The loaded list's episode after this one, played through the same request as the play control. */
+  private following(id: number): NextEpisode | undefined {
+    const row = nextEpisode(this.datas(), id);
+    return row && { name: row.title ?? '', play: () => this.playEpisode(row.id) };
   }
 
   /** What plays, for the player to name: the title, the episode's row (in the list or the search results) and the cover. */

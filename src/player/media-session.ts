@@ -1,6 +1,6 @@
 import { webAddress } from '../shared/rules/web-address';
-import type { PlayMetadata } from './native-player';
-import { SEEK_STEP_S, seekTarget } from './web-player-keys';
+import type { PlayMetadata } from './play-request';
+import { SEEK_STEP_S, seekTarget } from './player-keys';
 
 /**
  * The system's media controls (lock screen, headphones, the browser's media hub)

@@ -1,8 +1,4 @@
-/**
- * The rules of the web player's keys and taps, without a screen: which key does
- * what, which third of the picture a tap falls in, and the numbers and texts the
- * controls show.
- */
+/** The rules of the web player's keys, without a screen, and the numbers and texts its controls show. */
 
 export type PlayerAction =
   | 'toggle-play'
@@ -13,7 +9,12 @@ export type PlayerAction =
   | 'toggle-mute'
   | 'toggle-fullscreen'
   | 'toggle-help'
-  | 'close';
+  | 'speed-down'
+  | 'speed-up'
+  | 'next-episode'
+  | 'close'
+  /** A digit: the fraction of the video to jump to, 0 to 0.9. */
+  | { jumpTo: number };
 
 /** How far the keys, a double tap and the system's seek buttons jump. */
 export const SEEK_STEP_S = 10;
@@ -33,15 +34,20 @@ const KEY_ACTIONS: Readonly<Record<string, PlayerAction>> = {
   m: 'toggle-mute',
   f: 'toggle-fullscreen',
   '?': 'toggle-help',
+  '<': 'speed-down',
+  '>': 'speed-up',
   Escape: 'close',
 };
 
 /**
  * The player's action for a key press, or undefined. Presses with Ctrl, Alt or
- * Meta belong to the browser and the system; Shift is allowed (capitals, `?`).
+ * Meta belong to the browser and the system; Shift is allowed (capitals, `?`,
+ * `<`), and N plays the next episode only with it.
  */
-export function playerKeyAction(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'altKey' | 'metaKey'>): PlayerAction | undefined {
+export function playerKeyAction(event: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'ctrlKey' | 'altKey' | 'metaKey'>): PlayerAction | undefined {
   if (event.ctrlKey || event.altKey || event.metaKey) return undefined;
+  if (/^[0-9]$/.test(event.key)) return { jumpTo: Number(event.key) / 10 };
+  if (event.key === 'N' && event.shiftKey) return 'next-episode';
   const key = event.key.length === 1 ? event.key.toLowerCase() : event.key;
   return Object.hasOwn(KEY_ACTIONS, key) ? KEY_ACTIONS[key] : undefined;
 }
@@ -56,15 +62,6 @@ export function isTextEntry(target: EventTarget | null): boolean {
   return target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement || target.isContentEditable === true;
 }
 
-export type TapZone = 'back' | 'middle' | 'forward';
-
-/** The third of the picture's width that a tap at `x` (from its left edge) falls in. */
-export function tapZone(x: number, width: number): TapZone {
-  if (x < width / 3) return 'back';
-  if (x >= (width * 2) / 3) return 'forward';
-  return 'middle';
-}
-
 /** The time `delta` seconds from `current`, kept within the video (its end only once it is known). */
 export function seekTarget(current: number, delta: number, duration: number): number {
   const target = Math.max(0, current + delta);
@@ -74,6 +71,14 @@ export function seekTarget(current: number, delta: number, duration: number): nu
 /** The volume a step up or down from `volume`, within 0 to 1, without rounding drift. */
 export function stepVolume(volume: number, delta: number): number {
   return Math.round(Math.min(1, Math.max(0, volume + delta)) * 100) / 100;
+}
+
+/** The speed of the speed menu one step slower (-1) or faster (+1) than `rate`; the ends stay where they are. */
+export function stepRate(rate: number, direction: -1 | 1): number {
+  const rates: readonly number[] = PLAYBACK_RATES;
+  const slower = rates.filter((each) => each < rate);
+  const faster = rates.filter((each) => each > rate);
+  return (direction < 0 ? slower.at(-1) : faster[0]) ?? (direction < 0 ? rates[0] : rates.at(-1)) ?? rate;
 }
 
 /** A time as the controls show it: m:ss, or h:mm:ss from an hour; unknown times read 0:00. */

@@ -1,7 +1,7 @@
-import { clock, isTextEntry, playerKeyAction, rateLabel, seekTarget, stepVolume, tapZone } from './web-player-keys';
+import { clock, isTextEntry, playerKeyAction, rateLabel, seekTarget, stepRate, stepVolume } from './player-keys';
 
-const press = (key: string, modifiers: Partial<Record<'ctrlKey' | 'altKey' | 'metaKey', boolean>> = {}) =>
-  playerKeyAction({ key, ctrlKey: false, altKey: false, metaKey: false, ...modifiers });
+const press = (key: string, modifiers: Partial<Record<'shiftKey' | 'ctrlKey' | 'altKey' | 'metaKey', boolean>> = {}) =>
+  playerKeyAction({ key, shiftKey: false, ctrlKey: false, altKey: false, metaKey: false, ...modifiers });
 
 describe('playerKeyAction', () => {
   it.each([
@@ -21,17 +21,33 @@ describe('playerKeyAction', () => {
     ['f', 'toggle-fullscreen'],
     ['F', 'toggle-fullscreen'],
     ['?', 'toggle-help'],
+    ['<', 'speed-down'],
+    ['>', 'speed-up'],
     ['Escape', 'close'],
   ])('%j → %s', (key, action) => {
     expect(press(key)).toBe(action);
   });
 
-  it.each(['Enter', 'Tab', 'a', '/', 'Home', '0', 'Spacebar', 'constructor', 'toString', 'arrowleft', ''])('leaves %j alone', (key) => {
+  it.each([
+    ['0', 0],
+    ['5', 0.5],
+    ['9', 0.9],
+  ])('the digit %j jumps to %d of the video', (key, fraction) => {
+    expect(press(key)).toEqual({ jumpTo: fraction });
+  });
+
+  it('plays the next episode on Shift+N only', () => {
+    expect(press('N', { shiftKey: true })).toBe('next-episode');
+    expect(press('n')).toBeUndefined();
+    expect(press('N', { shiftKey: true, ctrlKey: true })).toBeUndefined();
+  });
+
+  it.each(['Enter', 'Tab', 'a', '/', 'Home', '½', '10', 'Spacebar', 'constructor', 'toString', 'arrowleft', ''])('leaves %j alone', (key) => {
     expect(press(key)).toBeUndefined();
   });
 
   it.each(['ctrlKey', 'altKey', 'metaKey'] as const)('leaves presses with %s to the browser', (modifier) => {
-    for (const key of [' ', 'k', 'f', 'ArrowLeft', 'm']) expect(press(key, { [modifier]: true })).toBeUndefined();
+    for (const key of [' ', 'k', 'f', 'ArrowLeft', 'm', '5', '>']) expect(press(key, { [modifier]: true })).toBeUndefined();
   });
 });
 
@@ -65,19 +81,6 @@ describe('isTextEntry', () => {
   });
 });
 
-describe('tapZone', () => {
-  it.each([
-    [0, 'back'],
-    [99, 'back'],
-    [100, 'middle'],
-    [199, 'middle'],
-    [200, 'forward'],
-    [300, 'forward'],
-  ])('x %d of 300 → %s', (x, zone) => {
-    expect(tapZone(x, 300)).toBe(zone);
-  });
-});
-
 describe('seekTarget', () => {
   it.each([
     [30, -10, 100, 20],
@@ -104,6 +107,24 @@ describe('stepVolume', () => {
     [0, -0.1, 0],
   ])('%d %+d → %d', (volume, delta, expected) => {
     expect(stepVolume(volume, delta)).toBe(expected);
+  });
+});
+
+describe('stepRate', () => {
+  it.each([
+    [1, 1, 1.25],
+    [1, -1, 0.75],
+    [1.75, 1, 2],
+    // The ends of the menu stay where they are.
+    [2, 1, 2],
+    [0.5, -1, 0.5],
+    // A speed between two of the menu's goes to the nearer one on that side.
+    [1.1, 1, 1.25],
+    [1.1, -1, 1],
+    [3, -1, 2],
+    [0.25, 1, 0.5],
+  ] as const)('%d, %d → %d', (rate, direction, expected) => {
+    expect(stepRate(rate, direction)).toBe(expected);
   });
 });
 

@@ -1,0 +1,26 @@
+import type { EpisodeRecord } from '../../api/records';
+
+/** The number in an episode's name ("Episode 12 Sub Indo" → 12, "Episode 12.5" → 12.5). */
+function episodeNumber(row: EpisodeRecord): number | undefined {
+  const match = /\bepisode\s*(\d+(?:[.,]\d+)?)/i.exec(row.title ?? '');
+  return match ? Number(match[1]!.replace(',', '.')) : undefined;
+}
+
+/**
+ * The episode that follows `id` in the loaded list, or undefined (not in the
+ * list, or the last one). Where the names carry episode numbers it is the one
+ * with the next number up, whichever way the list runs (newest first or
+ * oldest first); otherwise the row after it.
+ */
+export function nextEpisode(rows: readonly EpisodeRecord[], id: number): EpisodeRecord | undefined {
+  const index = rows.findIndex((row) => row.id === id);
+  if (index === -1) return undefined;
+  const current = episodeNumber(rows[index]!);
+  if (current === undefined) return rows.slice(index + 1).find((row) => row.id !== id);
+  let best: { row: EpisodeRecord; number: number } | undefined;
+  for (const row of rows) {
+    const number = episodeNumber(row);
+    if (number !== undefined && number > current && (best === undefined || number < best.number)) best = { row, number };
+  }
+  return best?.row;
+}
