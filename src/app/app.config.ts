@@ -11,6 +11,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { providePlatform } from '../platform/providers';
+import { provideOverlayWatchers } from '../shared/overlays/overlay-watchers';
 import { AppLog } from '../shared/services/app-log';
 import { prefersReducedMotion } from '../shared/rules/prefers-reduced-motion';
 import { appRoute } from '../shared/services/app-route';
@@ -55,5 +56,6 @@ export const appConfig: ApplicationConfig = {
     // With a system setting for less motion, Ionic's transitions and overlays appear at once.
     provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false, animated: !prefersReducedMotion() }),
     providePlatform(),
+    provideOverlayWatchers(),
   ],
 };

@@ -1,8 +1,5 @@
-import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { AlertOptions, SpinnerTypes } from '@ionic/core/components';
-import { keepFocusAcrossOverlays } from './focus-return';
-import { keepRootReadable } from './overlay-root';
 import { AppLog } from '../services/app-log';
 
 export const LOADING_TEXT = 'Mohon tunggu...';
@@ -14,19 +11,13 @@ export const TOAST_MS = 2000;
  * The overlays that many screens share: the loading overlay in its timed and
  * request-bound forms, the toast, alerts and the connection-failure alert.
  * Ionic's overlay components load with the first overlay shown, so they add
- * nothing to the app's first chunk. When an overlay closes, the focus goes back
- * to the control that had it, and once none shows the app is readable again.
+ * nothing to the app's first chunk. The focus and the app's root follow them
+ * through `provideOverlayWatchers`, which the app sets up at start.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
   private readonly logger = inject(AppLog);
-
-  constructor() {
-    const doc = inject(DOCUMENT);
-    keepFocusAcrossOverlays(doc);
-    keepRootReadable(doc);
-  }
 
   private controller<T>(load: () => Promise<Type<T>>): Promise<T> {
     return load().then((type) => this.injector.get(type));
