@@ -1,4 +1,4 @@
-import { expect, front, loadingCameAndWent, loadingRecord, logLine, recordOpened, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
+import { expect, front, loadingCameAndWent, overlayRecord, logLine, recordOpened, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
 
 for (const [name, json] of [
   ['another word', { status: 'tutupsementara' }],
@@ -84,7 +84,7 @@ test('no connection at start: headings over empty carousels, no alert, the overl
   await page.goto('/');
   await loadingCameAndWent(page);
   // On the page's own clock: it stayed its second from the moment it had appeared.
-  const { shown, gone } = await loadingRecord(page);
+  const { shown, gone } = await overlayRecord(page);
   expect(shown).toHaveLength(1);
   expect(gone[0]! - shown[0]!).toBeGreaterThanOrEqual(1000);
   for (const heading of ['Anime Ongoing', 'Semua Anime', 'Anime Complete']) {

@@ -31,19 +31,21 @@ interface WorkerFixtures {
   stack: StackUrls;
 }
 
-/** What the pages count of the loading overlays, on their own clock (performance.now()). */
-interface LoadingRecord {
-  /** When each one started to appear. */
+/** What the pages record of their overlays: the loading overlays on their own clock (performance.now()), the toasts' texts. */
+interface OverlayRecord {
+  /** When each loading overlay started to appear. */
   appearing: number[];
   /** When each one had appeared. */
   shown: number[];
   /** When each one had gone. */
   gone: number[];
+  /** The text of each toast, in the order they were shown. */
+  toasts: string[];
 }
 
 declare global {
   interface Window {
-    vantoraLoadings?: LoadingRecord;
+    vantoraOverlays?: OverlayRecord;
   }
 }
 
@@ -61,14 +63,15 @@ async function reportOnline(page: Page): Promise<void> {
   await session.send('Network.emulateNetworkConditions', { offline: false, latency: 0.001, downloadThroughput: -1, uploadThroughput: -1 });
 }
 
-/** Every context of the tests: its pages report the network as there, and count the loading overlays. */
+/** Every context of the tests: its pages report the network as there, and record their overlays. */
 async function prepared(context: BrowserContext): Promise<BrowserContext> {
   await context.addInitScript(() => {
-    const record: LoadingRecord = { appearing: [], shown: [], gone: [] };
-    window.vantoraLoadings = record;
+    const record: OverlayRecord = { appearing: [], shown: [], gone: [], toasts: [] };
+    window.vantoraOverlays = record;
     document.addEventListener('ionLoadingWillPresent', () => record.appearing.push(performance.now()), true);
     document.addEventListener('ionLoadingDidPresent', () => record.shown.push(performance.now()), true);
     document.addEventListener('ionLoadingDidDismiss', () => record.gone.push(performance.now()), true);
+    document.addEventListener('ionToastWillPresent', (event) => record.toasts.push(String((event.target as HTMLElement & { message?: unknown }).message)), true);
   });
   const newPage = context.newPage.bind(context);
   context.newPage = async () => {
@@ -160,9 +163,9 @@ export async function overlayGone(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
 }
 
-/** What the page has counted of its loading overlays. */
-export function loadingRecord(page: Page): Promise<LoadingRecord> {
-  return page.evaluate(() => window.vantoraLoadings ?? { appearing: [], shown: [], gone: [] });
+/** What the page has recorded of its overlays. */
+export function overlayRecord(page: Page): Promise<OverlayRecord> {
+  return page.evaluate(() => window.vantoraOverlays ?? { appearing: [], shown: [], gone: [], toasts: [] });
 }
 
 /**
@@ -173,7 +176,7 @@ export function loadingRecord(page: Page): Promise<LoadingRecord> {
 export async function loadingCameAndWent(page: Page): Promise<void> {
   await expect
     .poll(async () => {
-      const { appearing, gone } = await loadingRecord(page);
+      const { appearing, gone } = await overlayRecord(page);
       return appearing.length > 0 && gone.length >= appearing.length;
     })
     .toBe(true);

@@ -13,7 +13,7 @@ function setUp(answers: (() => Promise<unknown>)[], stored?: unknown) {
   const { fakes, providers } = fakePlatform();
   if (stored !== undefined) fakes.store.values.set('favoritesList', JSON.stringify(stored));
   const get = vi.fn(() => (answers.shift() ?? (async () => movie))());
-  const overlays = { toast: vi.fn(async () => undefined), connectionAlert: vi.fn(async () => undefined), fire: vi.fn() };
+  const overlays = { toast: vi.fn(async () => undefined), toastOnceKnown: vi.fn(async () => undefined), connectionAlert: vi.fn(async () => undefined), fire: vi.fn() };
   const komponen = { sleepAgain: vi.fn(), keepawake: vi.fn() };
   const navigation = { push: vi.fn(), root: vi.fn(), back: vi.fn() };
   TestBed.configureTestingModule({

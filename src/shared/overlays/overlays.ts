@@ -55,8 +55,14 @@ export class Overlays {
   }
 
   /** A short message at the bottom for 2000 ms; it does not block input. */
-  async toast(message: string): Promise<void> {
-    const toast = await (await this.toasts()).create({ message, duration: TOAST_MS, position: 'bottom' });
+  toast(message: string): Promise<void> {
+    return this.toastOnceKnown(Promise.resolve(message));
+  }
+
+  /** A toast whose text is known later: its code loads meanwhile, so that it shows as soon as the text is there. */
+  async toastOnceKnown(message: Promise<string>): Promise<void> {
+    const [controller, text] = await Promise.all([this.toasts(), message]);
+    const toast = await controller.create({ message: text, duration: TOAST_MS, position: 'bottom' });
     await toast.present();
   }
 
