@@ -52,16 +52,20 @@ declare global {
 const cdpSessions = new WeakMap<Page, Promise<CDPSession>>();
 
 /**
- * Makes Chromium report the network as there (`navigator.onLine`), whatever the
- * machine has: with only a loopback interface it reports none, and the app would
- * show its offline bar. An emulated condition with any latency makes it report the
- * emulated state; the latency is a microsecond.
+ * The network as the page's own DevTools session emulates it. Online, it makes
+ * Chromium report the network as there (`navigator.onLine`) whatever the machine
+ * has: with only a loopback interface it reports none, and the app would show its
+ * offline bar. An emulated condition with any latency makes it report the
+ * emulated state; the latency is a microsecond. The session's condition holds
+ * beside Playwright's own, so going offline is told to both.
  */
-async function reportOnline(page: Page): Promise<void> {
+async function emulateNetwork(page: Page, online: boolean): Promise<void> {
   if (!cdpSessions.has(page)) cdpSessions.set(page, page.context().newCDPSession(page));
   const session = await (cdpSessions.get(page) as Promise<CDPSession>);
-  await session.send('Network.emulateNetworkConditions', { offline: false, latency: 0.001, downloadThroughput: -1, uploadThroughput: -1 });
+  await session.send('Network.emulateNetworkConditions', { offline: !online, latency: online ? 0.001 : 0, downloadThroughput: -1, uploadThroughput: -1 });
 }
+
+const reportOnline = (page: Page) => emulateNetwork(page, true);
 
 /** Every context of the tests: its pages report the network as there, and record their overlays. */
 async function prepared(context: BrowserContext): Promise<BrowserContext> {
@@ -87,6 +91,7 @@ async function prepared(context: BrowserContext): Promise<BrowserContext> {
 /** The browser loses the network: requests fail and the app hears that it is offline. */
 export async function goOffline(context: BrowserContext): Promise<void> {
   await context.setOffline(true);
+  await Promise.all(context.pages().map((page) => emulateNetwork(page, false)));
 }
 
 /** The network is back, whatever the machine's own looks like. */
