@@ -2,6 +2,7 @@ import { APP_BOOTSTRAP_LISTENER, type ApplicationConfig, inject, provideAppIniti
 import {
   RouteReuseStrategy,
   Router,
+  TitleStrategy,
   provideRouter,
   withComponentInputBinding,
   withDisabledInitialNavigation,
@@ -15,6 +16,7 @@ import { provideOverlayWatchers } from '../shared/overlays/overlay-watchers';
 import { AppLog } from '../shared/services/app-log';
 import { prefersReducedMotion } from '../shared/rules/prefers-reduced-motion';
 import { appRoute } from '../shared/services/app-route';
+import { ScreenTitles } from '../shared/services/screen-titles';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './ionic';
@@ -53,6 +55,7 @@ export const appConfig: ApplicationConfig = {
       },
     },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: TitleStrategy, useExisting: ScreenTitles },
     // With a system setting for less motion, Ionic's transitions and overlays appear at once.
     provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false, animated: !prefersReducedMotion() }),
     providePlatform(),

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { ApiClient, ApiFailure } from '../../api/api-client';
 import { fakePlatform } from '../../platform/fakes';
 import { Navigation } from '../../shared/services/navigation';
@@ -18,6 +19,8 @@ function setUp(answers: (() => Promise<unknown>)[], stored?: unknown) {
   const navigation = { push: vi.fn(), root: vi.fn(), back: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      // The route a detail screen names itself under.
+      provideRouter([]),
       ...providers,
       { provide: ApiClient, useValue: { get } },
       { provide: Overlays, useValue: overlays },

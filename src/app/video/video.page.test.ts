@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { ApiClient, ApiFailure } from '../../api/api-client';
 import { fakePlatform } from '../../platform/fakes';
 import { ContentGate } from '../../shared/services/content-gate';
@@ -52,6 +53,8 @@ function setUp(answers: Record<string, Answer> = {}, stored: Record<string, unkn
   };
   TestBed.configureTestingModule({
     providers: [
+      // The route a detail screen names itself under.
+      provideRouter([]),
       ...providers,
       { provide: ApiClient, useValue: { get } },
       {

@@ -37,6 +37,7 @@ import { Navigation } from '../../shared/services/navigation';
 import { Overlays } from '../../shared/overlays/overlays';
 import { NextPageTrigger, nextPageNumber } from '../../shared/paging/next-page-trigger';
 import { appRoute } from '../../shared/services/app-route';
+import { nameScreen } from '../../shared/services/screen-titles';
 import { ScrollMemory } from '../../shared/paging/scroll-memory';
 import { ShareButton } from '../../shared/ui/share-button';
 import { TitleInfoComponent, titleInfo } from '../../shared/ui/title-info';
@@ -116,6 +117,7 @@ export class VideoPage implements OnInit {
   protected readonly shareRoute = computed(() => appRoute.video(routeId(this.id())));
 
   constructor() {
+    nameScreen(() => this.items()[0]?.title);
     addIcons({ star, starOutline, play: playSymbol, arrowForwardCircleOutline, downloadOutline });
   }
 
