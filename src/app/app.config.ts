@@ -1,4 +1,11 @@
-import { APP_BOOTSTRAP_LISTENER, type ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  type ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideEnvironmentInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import {
   RouteReuseStrategy,
   Router,
@@ -20,6 +27,7 @@ import { ScreenTitles } from '../shared/services/screen-titles';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './ionic';
+import { NewVersionLoad, isScreenCodeMissing } from './new-version-load';
 
 /** The id of the first navigation of a run, the one to the address the app was opened at. */
 const FIRST_NAVIGATION = 1;
@@ -35,11 +43,13 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       // The first screen is created in a task of its own, after the app's frame (below).
       withDisabledInitialNavigation(),
-      // A failed navigation is only logged and the current screen stays. When the
+      // A failed navigation is logged and the current screen stays; a screen whose
+      // code has gone with a new deployment loads the new version instead. When the
       // very first one fails (an unknown address opened in the browser) there is no
       // screen to stay on, so the app opens its home screen instead.
       withNavigationErrorHandler((error) => {
         inject(AppLog).log('Navigation failed:', error.url, String(error.error));
+        if (isScreenCodeMissing(error.error)) inject(NewVersionLoad).recover(error.url);
         if (error.id === FIRST_NAVIGATION) void inject(Router).navigateByUrl(`/${appRoute.home()}`, { replaceUrl: true });
       }),
     ),
@@ -60,5 +70,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false, animated: !prefersReducedMotion() }),
     providePlatform(),
     provideOverlayWatchers(),
+    // Reads what a reload for a new version left behind before any navigation.
+    provideEnvironmentInitializer(() => void inject(NewVersionLoad)),
   ],
 };
