@@ -153,7 +153,7 @@ describe('the back control of the player frame', () => {
     expect(faded()).toBe(true);
   });
 
-  it('a tap on the faded control only shows it; a tap on the shown one goes back', () => {
+  it('a tap on the faded control only shows it; a tap on the shown one goes back, and so does a click at any time', () => {
     const { control, button, faded, pointer } = setUpFrame();
     vi.advanceTimersByTime(BACK_CONTROL_IDLE_MS);
     pointer(control, 'pointerdown', 'touch');
@@ -163,5 +163,10 @@ describe('the back control of the player frame', () => {
     pointer(control, 'pointerdown', 'touch');
     button.click();
     expect(CountingBackButton.taps).toBe(1);
+    // A mouse that rested over the control while it faded.
+    vi.advanceTimersByTime(BACK_CONTROL_IDLE_MS);
+    pointer(control, 'pointerdown', 'mouse');
+    button.click();
+    expect(CountingBackButton.taps).toBe(2);
   });
 });

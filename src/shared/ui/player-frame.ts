@@ -137,7 +137,7 @@ export abstract class RotatedPlayerPage implements ViewWillEnter, ViewDidLeave {
   host: { '(pointerover)': 'pointed($event)', '(pointermove)': 'pointed($event)' },
   template: `
     <!-- First, as it stands first in the corner: the keyboard reaches it before the player page. -->
-    <div class="back" [class.faded]="faded()" (pointerdown)="pressed()" (focusin)="focused(true)" (focusout)="focused(false)">
+    <div class="back" [class.faded]="faded()" (pointerdown)="pressed($event)" (focusin)="focused(true)" (focusout)="focused(false)">
       <app-back-button />
     </div>
     <div class="turned">
@@ -197,7 +197,7 @@ export abstract class RotatedPlayerPage implements ViewWillEnter, ViewDidLeave {
       width: 44px;
       height: 44px;
     }
-    app-player-frame .back.faded:not(:focus-within) {
+    app-player-frame .back.faded:not(:focus-within):not(:hover) {
       opacity: 0;
     }
     /* Tablets and desktops, and wherever a mouse leads; not a phone, upright or turned. */
@@ -222,7 +222,7 @@ export class PlayerFrameComponent {
   /** Whether the back control has faded: the pointer has rested for a while and it has no focus. */
   protected readonly faded = signal(false);
   private hasFocus = false;
-  /** A tap on the faded control only shows it. */
+  /** A tap on the faded control only shows it (a mouse over it keeps it shown). */
   private tapOnFaded = false;
   private timer?: ReturnType<typeof setTimeout>;
 
@@ -248,8 +248,8 @@ export class PlayerFrameComponent {
     if (event.pointerType !== 'touch') this.reveal();
   }
 
-  protected pressed(): void {
-    this.tapOnFaded = this.faded();
+  protected pressed(event: PointerEvent): void {
+    this.tapOnFaded = this.faded() && event.pointerType === 'touch';
     this.reveal();
   }
 
