@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, front, goOffline, goOnline, openMenu, start, test } from './support/fixtures';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT } from '../scripts/run';
+import { expect, front, goOffline, goOnline, logLine, openMenu, start, test } from './support/fixtures';
 
 // A first visit, before the service worker keeps the app's files: the screens' code comes from the server.
 test.use({ serviceWorkers: 'block' });
 
 const NOT_OPENED = 'Halaman ini tidak dapat dibuka. Periksa koneksi, lalu coba lagi.';
+
+/** The file of the about screen's code in the build the tests serve. */
+const BUILD = join(ROOT, '.e2e-www', 'browser');
+const ABOUT_CODE = readdirSync(BUILD).find((name) => /^chunk-.*\.js$/.test(name) && readFileSync(join(BUILD, name), 'utf8').includes('app-about'));
 
 /**
  * The server after a new deployment: the old build's code of the about screen
@@ -12,16 +19,14 @@ const NOT_OPENED = 'Halaman ini tidak dapat dibuka. Periksa koneksi, lalu coba l
  * Resolves with the addresses of the pages loaded in the tab, in order.
  */
 async function newDeployment(page: Page, served: (documents: string[]) => boolean): Promise<string[]> {
+  expect(ABOUT_CODE, 'the about screen has a file of its own').toBeDefined();
   const documents: string[] = [];
   page.on('request', (request) => {
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documents.push(new URL(request.url()).pathname);
   });
-  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
-    if (served(documents)) return route.continue();
-    const response = await route.fetch();
-    const body = await response.text();
-    if (body.includes('app-about')) await route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' });
-    else await route.fulfill({ response, body });
+  await page.route(`**/${ABOUT_CODE}`, async (route) => {
+    if (served(documents)) await route.continue();
+    else await route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' });
   });
   return documents;
 }
@@ -48,14 +53,17 @@ test('when the new version cannot open it either, the user is told, and nothing 
   expect(documents).toEqual(['/home', '/about']);
 });
 
-test('offline, a screen whose code cannot be fetched says so and keeps the app as it was', async ({ page, context }) => {
+test('offline, a screen whose code cannot be fetched loads nothing anew: the app stays as it was, under the offline bar', async ({ page, context }) => {
   const documents = await newDeployment(page, () => false);
   await start(page, '/home');
   const menu = await openMenu(page);
   await goOffline(context);
+  const noReload = logLine(page, 'Screen code missing, no reload:');
   await menu.getByText('Tentang').click();
-  await expect(page.locator('ion-toast')).toHaveText(NOT_OPENED);
+  await noReload;
+  await expect(page.getByRole('status').filter({ hasText: 'Tidak ada koneksi internet' })).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
+  await expect(front(page).locator('ion-title')).toHaveText('Beranda');
   expect(documents).toEqual(['/home']);
   await goOnline(context);
 });
