@@ -1,11 +1,11 @@
 import { expectNoAxeViolations } from './support/axe';
-import { expect, front, openMenu, overlayGone, test } from './support/fixtures';
+import { expect, front, loadingCameAndWent, openMenu, test } from './support/fixtures';
 
 const EMPTY_HOME = { apianime: [], nanimeongoing: [], nanimecomplete: [], nanimemovie: [] };
 
-/** Waits until the home screen has settled: the overlay gone and every row with slides started. */
+/** Waits until the home screen has settled: its overlay come and gone, and every row with slides started. */
 async function settledHome(page: import('@playwright/test').Page): Promise<void> {
-  await overlayGone(page);
+  await loadingCameAndWent(page);
   await expect(front(page).locator('ion-title')).toHaveText('Beranda');
   await expect
     .poll(() =>
@@ -30,7 +30,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     test('the open menu has no axe violations', async ({ page }) => {
       await page.goto('/');
-      await overlayGone(page);
+      await loadingCameAndWent(page);
       await openMenu(page);
       await expectNoAxeViolations(page);
     });
@@ -63,7 +63,8 @@ test.describe('in the dark scheme', () => {
     await control.override('cek', { kind: 'json', json: { status: 'lain' } });
     await page.goto('/');
     await expect(front(page).locator('ion-title')).toHaveText('Welcome');
-    await overlayGone(page);
+    // The home screen's overlay, opened before the welcome screen replaced it.
+    await loadingCameAndWent(page);
     await expectNoAxeViolations(page);
     await page.goto('/maintenance');
     await expect(front(page).getByText('This page is maintenance')).toBeVisible();

@@ -181,3 +181,32 @@ test.describe('the self-advancing row', () => {
     });
   });
 });
+
+test('an installed app has its icon: the manifest names its PNGs, and iOS finds an opaque 180 px apple-touch-icon', async ({ page }) => {
+  await page.goto('/');
+  const icons = await page.evaluate(async () => {
+    const manifest = (await (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json()) as { icons: { src: string; sizes: string }[] };
+    const apple = document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]');
+    const measure = async (src: string) => {
+      const image = new Image();
+      image.src = new URL(src, document.baseURI).href;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      // The least opaque pixel of the picture.
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let alpha = 255;
+      for (let i = 3; i < data.length; i += 4) alpha = Math.min(alpha, data[i]!);
+      return { size: `${image.naturalWidth}x${image.naturalHeight}`, alpha };
+    };
+    return {
+      manifest: await Promise.all(manifest.icons.map(async (icon) => ({ sizes: icon.sizes, ...(await measure(icon.src)) }))),
+      apple: apple ? await measure(apple.getAttribute('href')!) : null,
+    };
+  });
+  for (const icon of icons.manifest) expect(icon.size).toBe(icon.sizes);
+  expect(icons.apple).toEqual({ size: '180x180', alpha: 255 });
+});

@@ -1,6 +1,6 @@
 import { expectNoAxeViolations } from './support/axe';
-import { seedStore, storedValue } from './support/detail';
-import { expect, front, openNotification, overlayGone, start, test } from './support/fixtures';
+import { seedStore, seedStoreText, storedValue } from './support/detail';
+import { expect, front, openNotification, overlayGone, overlayRecord, start, test } from './support/fixtures';
 
 async function titleOf(content: string, id: number): Promise<Record<string, unknown>> {
   const detail = (await (await fetch(`${content}getapidetail/${id}`)).json()) as { nanimedetail: { original: Record<string, unknown> } };
@@ -71,17 +71,40 @@ test('a list of an older version with the title twice: listed twice, one remove 
   await expect.poll(() => storedValue(page, 'animefavo')).toEqual([other, original]);
 });
 
-test('an unreadable stored list is shown as empty and never written over', async ({ page }) => {
-  const unreadable = { 12: { id: 12, title: 'Langit' } };
-  await seedStore(page, 'animefavo', unreadable);
-  await start(page, '/favorite');
-  await expect(front(page).getByText('What is your favorite ?')).toBeVisible();
-  await page.goto('/video/12');
-  await overlayGone(page);
+for (const [name, text] of [
+  ['an object of entries', JSON.stringify({ 12: { id: 12, title: 'Langit' } })],
+  ['no JSON at all', '{not json'],
+  ['a JSON text', '"text"'],
+  ['a list of numbers', '[1,2]'],
+  ['one entry, not in a list', '{"id":3}'],
+] as const) {
+  test(`a stored list that is ${name}: shown as empty, never written over; a tap says only that it was not saved`, async ({ page }) => {
+    await seedStoreText(page, 'animefavo', text);
+    await start(page, '/favorite');
+    await expect(front(page).getByText('What is your favorite ?')).toBeVisible();
+    await start(page, '/video/12');
+    await front(page).getByRole('button', { name: 'Tambah ke favorit' }).click();
+    await expect(page.locator('ion-toast')).toHaveText('Favorit tidak dapat disimpan');
+    await expect(front(page).getByRole('button', { name: 'Tambah ke favorit' })).toBeVisible();
+    expect((await overlayRecord(page)).toasts).toEqual(['Favorit tidak dapat disimpan']);
+    expect(await page.evaluate(() => localStorage.getItem('animefavo'))).toBe(text);
+  });
+}
+
+test('a full store: the star goes back and the one toast says the favourite was not saved', async ({ page }) => {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key === 'animefavo') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await start(page, '/video/12');
   await front(page).getByRole('button', { name: 'Tambah ke favorit' }).click();
-  await expect(page.locator('ion-toast').last()).toHaveText('Favorit tidak dapat disimpan');
+  await expect(page.locator('ion-toast')).toHaveText('Favorit tidak dapat disimpan');
   await expect(front(page).getByRole('button', { name: 'Tambah ke favorit' })).toBeVisible();
-  expect(await storedValue(page, 'animefavo')).toEqual(unreadable);
+  expect((await overlayRecord(page)).toasts).toEqual(['Favorit tidak dapat disimpan']);
+  expect(await storedValue(page, 'animefavo')).toBeNull();
 });
 
 test('the movie detail screen: no gate, the heart stores exactly five members, the cover opens the player as the root', async ({ page, control, stack }) => {

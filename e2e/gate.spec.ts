@@ -1,4 +1,4 @@
-import { expect, front, logLine, recordOpened, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
+import { expect, front, loadingCameAndWent, overlayRecord, logLine, recordOpened, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
 
 for (const [name, json] of [
   ['another word', { status: 'tutupsementara' }],
@@ -80,14 +80,13 @@ test('the join picture opens the chat group outside the app', async ({ page, con
 
 test('no connection at start: headings over empty carousels, no alert, the overlay gone after 1 s', async ({ page, control }) => {
   for (const endpoint of ['cek', 'versiapp', 'getapihome', 'newinformasi']) await control.override(endpoint, { kind: 'drop' });
-  const started = Date.now();
   const gateFailed = logLine(page, 'Gate request failed:');
   await page.goto('/');
-  await expect(page.locator('ion-loading')).toBeVisible();
-  await overlayGone(page);
-  const shown = Date.now() - started;
-  expect(shown).toBeGreaterThanOrEqual(1000);
-  expect(shown).toBeLessThan(3000);
+  await loadingCameAndWent(page);
+  // On the page's own clock: it stayed its second from the moment it had appeared.
+  const { shown, gone } = await overlayRecord(page);
+  expect(shown).toHaveLength(1);
+  expect(gone[0]! - shown[0]!).toBeGreaterThanOrEqual(1000);
   for (const heading of ['Anime Ongoing', 'Semua Anime', 'Anime Complete']) {
     await expect(front(page).getByRole('heading', { name: heading })).toBeVisible();
   }

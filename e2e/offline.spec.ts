@@ -1,4 +1,4 @@
-import { expect, front, pressBack, start, test } from './support/fixtures';
+import { expect, front, goOffline, goOnline, pressBack, start, test } from './support/fixtures';
 
 test.describe('the offline notice', () => {
   for (const [name, size] of [
@@ -19,7 +19,7 @@ test.describe('the offline notice', () => {
       // The notice loads once the browser is idle.
       await expect(page.locator('app-offline-bar [role="status"]')).toHaveCount(1);
 
-      await context.setOffline(true);
+      await goOffline(context);
       await expect(notice).toBeVisible();
       const header = (await front(page).locator('ion-header').boundingBox()) as { x: number; y: number; width: number; height: number };
       const bar = (await notice.boundingBox()) as { x: number; y: number; width: number; height: number };
@@ -44,7 +44,7 @@ test.describe('the offline notice', () => {
         })
         .toBeCloseTo(0, 0);
 
-      await context.setOffline(false);
+      await goOnline(context);
       await expect(notice).toHaveCount(0);
       await expect(page.locator('app-offline-bar [role="status"]')).toBeEmpty();
       expect(pageErrors).toEqual([]);
@@ -59,11 +59,11 @@ test('a player screen, all picture and no header, shows no offline bar; the cont
   await expect(page).toHaveURL(/\/movieplay\/4$/);
   // The player's frame is up before the network goes.
   await expect(front(page).locator('iframe')).toBeAttached();
-  await context.setOffline(true);
+  await goOffline(context);
   await expect(page.locator('app-offline-bar [role="status"]')).toHaveText('Tidak ada koneksi internet');
   await expect(page.locator('app-offline-bar .offline-bar')).toBeHidden();
   expect(await page.evaluate(() => document.body.classList.contains('vantora-offline'))).toBe(false);
   // The player's frame still starts at the top of the screen.
   await expect.poll(async () => (await front(page).locator('iframe').boundingBox())?.y).toBeCloseTo(0, 0);
-  await context.setOffline(false);
+  await goOnline(context);
 });

@@ -22,6 +22,20 @@ const OVERLAYS: { name: string; open: (page: Page, control: Control) => Promise<
     },
   },
   {
+    name: "the search's loading overlay, under which the bar keeps the focus",
+    open: async (page, control) => {
+      await control.latency(4000, 'pencariannanime');
+      await page.goto('/pencarian');
+      await expect(front(page).locator('ion-searchbar input')).toBeFocused();
+      await page.keyboard.type('kabut');
+      await expect(page.locator('ion-loading .loading-wrapper')).toHaveCSS('opacity', '1');
+      await expect(page.locator('ion-loading')).toContainText('Loading...');
+      // Dimmed like the other overlays.
+      await expect(page.locator('ion-loading ion-backdrop')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+      await expect(page.locator('ion-loading ion-backdrop')).not.toHaveCSS('opacity', '0');
+    },
+  },
+  {
     name: 'the connection alert',
     open: async (page, control) => {
       await control.override('getapidetail', { kind: 'status', status: 500 });

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expectNoAxeViolations, expectNoAxeViolationsOutsideFrames } from './support/axe';
 import { nextAnswer, pathsOf } from './support/catalogue';
 import { expect, front, logLine, recordOpened, openNotification, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
@@ -22,7 +23,9 @@ test('the episode screen loads the player page in the turned frame, with no gate
   expect(box).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
   const size = await frame.evaluate((element) => ({ width: element.clientWidth, height: element.clientHeight }));
   expect(size).toEqual({ width: viewport.height, height: viewport.width });
-  await expect(front(page).locator('ion-header, ion-back-button')).toHaveCount(0);
+  // On a phone, nothing of the app's own over the picture: its back is the phone's.
+  await expect(front(page).locator('ion-header')).toHaveCount(0);
+  await expect(front(page).getByRole('button', { name: 'Kembali' })).toBeHidden();
   await expectNoAxeViolationsOutsideFrames(page, 'app-episode');
 });
 
@@ -186,4 +189,53 @@ test('a hostile player page can neither raise a dialog nor open a window, nor mo
   expect(dialogs).toBe(0);
   expect(popups).toBe(0);
   await expect(front(page).locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
+});
+
+test.describe('the back control of the player screens', () => {
+  const control = (page: Page) => front(page).locator('app-player-frame .back');
+
+  test('a phone, upright or turned, has none: it has its own back', async ({ page }) => {
+    for (const [width, height] of [
+      [412, 839],
+      [844, 390],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await start(page, '/episode/1001');
+      await expect(front(page).locator('iframe')).toBeAttached();
+      await expect(front(page).getByRole('button', { name: 'Kembali' })).toBeHidden();
+    }
+  });
+
+  test.describe('with a mouse', () => {
+    test.use({ hasTouch: false, isMobile: false, viewport: { width: 1280, height: 800 } });
+
+    test('it fades once the mouse rests, comes back when it moves, and leads back to the title', async ({ page }) => {
+      await start(page, '/video/4');
+      await front(page).getByRole('button', { name: 'Putar movie' }).click();
+      await expect(page).toHaveURL(/\/movieplay\/4$/);
+      await overlayGone(page);
+      const back = front(page).getByRole('button', { name: 'Kembali' });
+      await expect(back).toBeVisible();
+      expect(await back.boundingBox()).toMatchObject({ x: 8, y: 8 });
+      await expectNoAxeViolationsOutsideFrames(page, 'app-movieplay');
+      // Three seconds without a move: it fades.
+      await expect(control(page)).toHaveCSS('opacity', '0', { timeout: 10_000 });
+      await page.mouse.move(30, 30);
+      await expect(control(page)).toHaveCSS('opacity', '1');
+      await back.click();
+      await expect(page).toHaveURL(/\/video\/4$/);
+    });
+
+    test('in a narrow window too; the keyboard finds it faded, shows it and goes home from a screen opened directly', async ({ page }) => {
+      await page.setViewportSize({ width: 600, height: 800 });
+      await start(page, '/episode/1001');
+      await expect(front(page).getByRole('button', { name: 'Kembali' })).toBeVisible();
+      await expect(control(page)).toHaveCSS('opacity', '0', { timeout: 10_000 });
+      await page.keyboard.press('Tab');
+      await expect(front(page).getByRole('button', { name: 'Kembali' })).toBeFocused();
+      await expect(control(page)).toHaveCSS('opacity', '1');
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  });
 });

@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { asked, received, scrollToOffset, scrollTop } from './support/catalogue';
-import { expect, front, overlayGone, test } from './support/fixtures';
+import { expect, front, overlayGone, overlayRecord, test } from './support/fixtures';
+
+// Searches go out while a first visit's service worker installs, which holds the page's
+// requests back for seconds on a busy machine; its own behaviour has service-worker.spec.ts.
+test.use({ serviceWorkers: 'block' });
 
 const bar = (page: Page) => front(page).locator('ion-searchbar input');
 const results = (page: Page) => front(page).locator('app-title-results ion-item');
@@ -35,6 +39,31 @@ test('the anime search focuses its bar, asks once 800 ms after the last key unde
   await expect(results(page).first().locator('ion-avatar img')).toBeVisible();
   await expectNoAxeViolations(page, 'app-pencarian');
   expect(await asked(control, 'cek')).toEqual([]);
+});
+
+test('typing goes on while a search is on its way: every key lands in the bar, which keeps the focus, and starts the next quiet time', async ({ page, control, stack }) => {
+  // The first search is held until the test lets it go, so that its overlay stays while the rest is typed.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/pencariannanime\/menara%20$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/pencarian');
+  await expect(bar(page)).toBeFocused();
+  await page.keyboard.type('menara ', { delay: 30 });
+  await expect.poll(async () => (await overlayRecord(page)).shown.length).toBe(1);
+  await expect(page.locator('ion-loading')).toContainText('Loading...');
+  await page.keyboard.type('perak', { delay: 30 });
+  await expect(bar(page)).toHaveValue('menara perak');
+  await expect(bar(page)).toBeFocused();
+  // The text typed meanwhile is searched once it has been quiet, with the first still on its way.
+  await received(control, '/pencariannanime/menara%20perak');
+  release();
+  await overlayGone(page);
+  expect(await asked(control, 'pencariannanime')).toEqual(['/pencariannanime/menara%20perak', '/pencariannanime/menara%20']);
+  await expect(results(page).locator('ion-label')).toHaveText(await expectedTitles(stack.content, 'menara perak'));
+  await expect(bar(page)).toBeFocused();
 });
 
 test('a blank text asks nothing and hides the results; a slash and a space reach the service as one segment', async ({ page, control }) => {

@@ -530,6 +530,8 @@ async function main() {
     writePng('icon-192.png', await render(appIcon(192), 192, 192), 192, 192);
     writePng('icon-maskable.png', await render(appIcon(512, { maskable: true }), 512, 512), 512, 512);
     writePng('favicon.png', await render(appIcon(64), 64, 64), 64, 64);
+    // iOS rounds the corners itself and fills what is transparent with black: the full square.
+    writePng('apple-touch-icon.png', await render(appIcon(180, { maskable: true }), 180, 180), 180, 180);
 
     const pn = 12;
     await writeGif('placeholder.gif', Array.from({ length: pn }, (_, i) => placeholderFrame(i, pn)), 180, 200, 12, {
@@ -546,6 +548,7 @@ async function main() {
   for (const f of [
     'logo.jpg', 'play.png', 'joinus.png', 'daftar.png', 'placeholder.gif',
     'favourite-empty.png', 'file-info.png', 'loading.gif', 'icon.png', 'icon-192.png', 'icon-maskable.png', 'favicon.png',
+    'apple-touch-icon.png',
   ]) {
     console.log(`${f.padEnd(20)} ${String(statSync(join(OUT, f)).size).padStart(7)} bytes`);
   }

@@ -9,13 +9,18 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
 
 /** Stores a value under a key before the app starts, once per test (a reload keeps what the app wrote). */
 export async function seedStore(page: Page, key: string, value: unknown): Promise<void> {
+  await seedStoreText(page, key, JSON.stringify(value));
+}
+
+/** As `seedStore`, with the stored text as it is, JSON or not. */
+export async function seedStoreText(page: Page, key: string, text: string): Promise<void> {
   await page.addInitScript(
-    ([name, text]) => {
+    ([name, stored]) => {
       if (sessionStorage.getItem(`seeded ${name}`)) return;
-      localStorage.setItem(name, text);
+      localStorage.setItem(name, stored);
       sessionStorage.setItem(`seeded ${name}`, '1');
     },
-    [key, JSON.stringify(value)] as const,
+    [key, text] as const,
   );
 }
 

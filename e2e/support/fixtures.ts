@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { Control } from '../../scripts/control';
@@ -31,7 +31,85 @@ interface WorkerFixtures {
   stack: StackUrls;
 }
 
+/** What the pages record of their overlays: the loading overlays on their own clock (performance.now()), the toasts' texts. */
+interface OverlayRecord {
+  /** When each loading overlay started to appear. */
+  appearing: number[];
+  /** When each one had appeared. */
+  shown: number[];
+  /** When each one had gone. */
+  gone: number[];
+  /** The text of each toast, in the order they were shown. */
+  toasts: string[];
+}
+
+declare global {
+  interface Window {
+    vantoraOverlays?: OverlayRecord;
+  }
+}
+
+const cdpSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * The network as the page's own DevTools session emulates it. Online, it makes
+ * Chromium report the network as there (`navigator.onLine`) whatever the machine
+ * has: with only a loopback interface it reports none, and the app would show its
+ * offline bar. An emulated condition with any latency makes it report the
+ * emulated state; the latency is a microsecond. The session's condition holds
+ * beside Playwright's own, so going offline is told to both.
+ */
+async function emulateNetwork(page: Page, online: boolean): Promise<void> {
+  if (!cdpSessions.has(page)) cdpSessions.set(page, page.context().newCDPSession(page));
+  const session = await (cdpSessions.get(page) as Promise<CDPSession>);
+  await session.send('Network.emulateNetworkConditions', { offline: !online, latency: online ? 0.001 : 0, downloadThroughput: -1, uploadThroughput: -1 });
+}
+
+const reportOnline = (page: Page) => emulateNetwork(page, true);
+
+/** Every context of the tests: its pages report the network as there, and record their overlays. */
+async function prepared(context: BrowserContext): Promise<BrowserContext> {
+  await context.addInitScript(() => {
+    const record: OverlayRecord = { appearing: [], shown: [], gone: [], toasts: [] };
+    window.vantoraOverlays = record;
+    document.addEventListener('ionLoadingWillPresent', () => record.appearing.push(performance.now()), true);
+    document.addEventListener('ionLoadingDidPresent', () => record.shown.push(performance.now()), true);
+    document.addEventListener('ionLoadingDidDismiss', () => record.gone.push(performance.now()), true);
+    document.addEventListener('ionToastWillPresent', (event) => record.toasts.push(String((event.target as HTMLElement & { message?: unknown }).message)), true);
+  });
+  const newPage = context.newPage.bind(context);
+  context.newPage = async () => {
+    const page = await newPage();
+    await reportOnline(page);
+    return page;
+  };
+  // Pages the app opens itself.
+  context.on('page', (page) => void reportOnline(page).catch(() => undefined));
+  return context;
+}
+
+/** The browser loses the network: requests fail and the app hears that it is offline. */
+export async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await Promise.all(context.pages().map((page) => emulateNetwork(page, false)));
+}
+
+/** The network is back, whatever the machine's own looks like. */
+export async function goOnline(context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+  await Promise.all(context.pages().map(reportOnline));
+}
+
 export const test = base.extend<Fixtures, WorkerFixtures>({
+  // Every context, also one a test makes itself, is prepared alike.
+  browser: [
+    async ({ browser }, use) => {
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (options) => prepared(await newContext(options));
+      await use(browser);
+    },
+    { scope: 'worker' },
+  ],
   // Each worker runs the whole system on free ports of its own, so that workers
   // never share the services' control state and no port of `npm start` is used.
   appBuild: ['production', { scope: 'worker', option: true }],
@@ -90,6 +168,26 @@ export async function overlayGone(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
 }
 
+/** What the page has recorded of its overlays. */
+export function overlayRecord(page: Page): Promise<OverlayRecord> {
+  return page.evaluate(() => window.vantoraOverlays ?? { appearing: [], shown: [], gone: [], toasts: [] });
+}
+
+/**
+ * Waits until a loading overlay has come and every one has gone again. Counted by
+ * the page itself, so an overlay that came and went before the test looked is
+ * seen all the same.
+ */
+export async function loadingCameAndWent(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const { appearing, gone } = await overlayRecord(page);
+      return appearing.length > 0 && gone.length >= appearing.length;
+    })
+    .toBe(true);
+  await overlayGone(page);
+}
+
 /** The hardware back button, as Capacitor's App plugin raises it on a phone. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -105,14 +203,14 @@ const TIMED_OVERLAY_AT = /^\/(home)?$|^\/(video|episode|movieplay)\/\d+$/;
 
 /**
  * Opens the app at a path and waits until the first screen is up and its overlay
- * gone. On a screen with a timed overlay the overlay is seen to come first: its
+ * gone. On a screen with a timed overlay the overlay is seen to come and go: its
  * code loads with it, so it may appear a moment after the screen.
  */
 export async function start(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(front(page)).toBeVisible();
-  if (TIMED_OVERLAY_AT.test(path)) await expect(page.locator('ion-loading')).toHaveCount(1);
-  await overlayGone(page);
+  if (TIMED_OVERLAY_AT.test(path)) await loadingCameAndWent(page);
+  else await overlayGone(page);
 }
 
 /** The alert in front, once its entrance animation has ended (taps during it are ignored). */

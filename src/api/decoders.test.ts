@@ -25,7 +25,10 @@ describe('title lists: getapihome, the paged lists and the title search', () => 
 
   it.each([
     ['an id as decimal text', { id: '12' }, { id: 12 }],
+    ['an id of 0', { id: 0 }, { id: 0 }],
+    ['an id of 0 as text', { id: '0' }, { id: 0 }],
     ['a title as a number', { id: 1, title: 86 }, { id: 1, title: '86' }],
+    ['a title as a boolean', { id: 1, title: false }, { id: 1, title: 'false' }],
     ['fields of shapes that cannot be shown', { id: 1, title: { x: 1 }, link_gambar: 5, status: 1, skor: null, episode: [] }, { id: 1 }],
     ['a rating as text', { id: 1, skor: '7.50' }, { id: 1, skor: '7.50' }],
   ])('reads %s', (_case, record, expected) => {

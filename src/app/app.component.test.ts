@@ -56,6 +56,16 @@ describe('AppComponent start-up', () => {
     expect(fakes.push.config).toEqual({ appId: expect.stringMatching(/^[0-9a-f-]{36}$/), senderId: expect.stringMatching(/^\d{12}$/) });
   });
 
+  it.each(['style', 'splash'] as const)('hides the splash and sets up push when the %s call fails, and logs it', async (failing) => {
+    const { fakes, ready, lines } = setUp();
+    fakes.statusBar.failing = failing;
+    ready();
+    await settle();
+    expect(fakes.statusBar.calls).toEqual(['style #10dc60', 'hide splash']);
+    expect(fakes.push.config).toBeDefined();
+    expect(lines.filter((line) => /not implemented/.test(line))).toHaveLength(1);
+  });
+
   it('sets the signed-in flag from a stored login record', async () => {
     const { app, fakes } = setUp();
     expect(app.token()).toBe(false);

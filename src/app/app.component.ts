@@ -119,15 +119,14 @@ export class AppComponent {
     );
   }
 
-  /** Arranges the work for the moment the platform is ready, and returns at once. */
+  /**
+   * Arranges the work for the moment the platform is ready, and returns at once.
+   * The splash goes whatever the status bar does: it is shown until hidden.
+   */
   initializeApp(): void {
     void this.platform.ready().then(async () => {
-      try {
-        await this.statusBar.styleBlackOpaque(HEADER_GREEN);
-        await this.statusBar.hideSplash();
-      } catch (error) {
-        this.logger.log('Status bar or splash failed:', error);
-      }
+      await this.statusBar.styleBlackOpaque(HEADER_GREEN).catch((error: unknown) => this.logger.log('Status bar failed:', error));
+      await this.statusBar.hideSplash().catch((error: unknown) => this.logger.log('Splash screen failed:', error));
       await this.notices
         .setUpPush({ appId: this.onsignalid, senderId: this.firebaseid })
         .catch((error: unknown) => this.logger.log('Push set-up failed:', error));

@@ -1,7 +1,15 @@
-import { APP_BOOTSTRAP_LISTENER, type ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  type ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideEnvironmentInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import {
   RouteReuseStrategy,
   Router,
+  TitleStrategy,
   provideRouter,
   withComponentInputBinding,
   withDisabledInitialNavigation,
@@ -11,12 +19,15 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { providePlatform } from '../platform/providers';
+import { provideOverlayWatchers } from '../shared/overlays/overlay-watchers';
 import { AppLog } from '../shared/services/app-log';
 import { prefersReducedMotion } from '../shared/rules/prefers-reduced-motion';
 import { appRoute } from '../shared/services/app-route';
+import { ScreenTitles } from '../shared/services/screen-titles';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './ionic';
+import { NewVersionLoad, isScreenCodeMissing } from './new-version-load';
 
 /** The id of the first navigation of a run, the one to the address the app was opened at. */
 const FIRST_NAVIGATION = 1;
@@ -32,11 +43,13 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       // The first screen is created in a task of its own, after the app's frame (below).
       withDisabledInitialNavigation(),
-      // A failed navigation is only logged and the current screen stays. When the
+      // A failed navigation is logged and the current screen stays; a screen whose
+      // code has gone with a new deployment loads the new version instead. When the
       // very first one fails (an unknown address opened in the browser) there is no
       // screen to stay on, so the app opens its home screen instead.
       withNavigationErrorHandler((error) => {
         inject(AppLog).log('Navigation failed:', error.url, String(error.error));
+        if (isScreenCodeMissing(error.error)) inject(NewVersionLoad).recover(error.url);
         if (error.id === FIRST_NAVIGATION) void inject(Router).navigateByUrl(`/${appRoute.home()}`, { replaceUrl: true });
       }),
     ),
@@ -52,8 +65,12 @@ export const appConfig: ApplicationConfig = {
       },
     },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: TitleStrategy, useExisting: ScreenTitles },
     // With a system setting for less motion, Ionic's transitions and overlays appear at once.
     provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false, animated: !prefersReducedMotion() }),
     providePlatform(),
+    provideOverlayWatchers(),
+    // Reads what a reload for a new version left behind before any navigation.
+    provideEnvironmentInitializer(() => void inject(NewVersionLoad)),
   ],
 };

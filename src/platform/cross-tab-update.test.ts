@@ -11,13 +11,19 @@ class SharedFakeLocks {
   }
 }
 
+/** Marks as IndexedDB keeps them: a write is seen by every tab once its transaction has completed, a moment later. */
 class SharedFakeMarks implements SharedMarks {
   readonly marks = new Map<string, string>();
   async get(key: string): Promise<string | undefined> {
     return this.marks.get(key);
   }
-  async set(key: string, mark: string): Promise<void> {
-    this.marks.set(key, mark);
+  set(key: string, mark: string): Promise<void> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        this.marks.set(key, mark);
+        resolve();
+      }),
+    );
   }
 }
 
@@ -78,6 +84,8 @@ describe('updateAcrossTabs', () => {
     await vi.advanceTimersByTimeAsync(CATCH_UP_LIMIT_MS - 1);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
+    // The new mark's write completes a moment later.
+    await vi.runAllTimersAsync();
     await update;
     expect(tab.read('animefavo')).toBe('[7,8]');
     expect(marks.marks.get('animefavo')).toBe(markOf('[7,8]'));

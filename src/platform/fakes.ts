@@ -16,11 +16,15 @@ import { STATUS_BAR, type StatusBarPort } from './status-bar';
 
 export class FakeStatusBar implements StatusBarPort {
   readonly calls: string[] = [];
+  /** Set to make that call fail, as a plugin of another major version does. */
+  failing: 'style' | 'splash' | null = null;
   async styleBlackOpaque(background: string): Promise<void> {
     this.calls.push(`style ${background}`);
+    if (this.failing === 'style') throw new Error('StatusBar plugin is not implemented');
   }
   async hideSplash(): Promise<void> {
     this.calls.push('hide splash');
+    if (this.failing === 'splash') throw new Error('SplashScreen plugin is not implemented');
   }
 }
 

@@ -2,8 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, input, signal } from '@an
 import * as decode from '../../api/decoders';
 import { content, routeId } from '../../api/endpoints';
 import { BADGE, COPIED, TITLE_GRID_PAGE, TitleGridPage, type TitleGridMember } from '../../shared/paging/title-grid';
+import { nameScreen } from '../../shared/services/screen-titles';
 
-/** The titles of one genre, page by page, under the header "Genre <name>" once the name has arrived. */
+/** The titles of one genre, page by page, under the header "Genre <name>" once the name has arrived, which also titles the screen. */
 @Component({
   selector: 'app-genredetail',
   templateUrl: './genredetail.page.html',
@@ -19,6 +20,11 @@ export class GenredetailPage extends TitleGridPage {
     const name = this.name();
     return name === null ? '' : `Genre ${name}`;
   });
+
+  constructor() {
+    super();
+    nameScreen(() => this.heading());
+  }
 
   readonly member: TitleGridMember = {
     endpoint: (page) => content.genrenanimedetail(routeId(this.id()), page),

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { ApiClient, ApiFailure } from '../../api/api-client';
 import { fakePlatform } from '../../platform/fakes';
 import { Navigation } from '../../shared/services/navigation';
@@ -13,11 +14,13 @@ function setUp(answers: (() => Promise<unknown>)[], stored?: unknown) {
   const { fakes, providers } = fakePlatform();
   if (stored !== undefined) fakes.store.values.set('favoritesList', JSON.stringify(stored));
   const get = vi.fn(() => (answers.shift() ?? (async () => movie))());
-  const overlays = { toast: vi.fn(async () => undefined), connectionAlert: vi.fn(async () => undefined), fire: vi.fn() };
+  const overlays = { toast: vi.fn(async () => undefined), toastOnceKnown: vi.fn(async () => undefined), connectionAlert: vi.fn(async () => undefined), fire: vi.fn() };
   const komponen = { sleepAgain: vi.fn(), keepawake: vi.fn() };
   const navigation = { push: vi.fn(), root: vi.fn(), back: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      // The route a detail screen names itself under.
+      provideRouter([]),
       ...providers,
       { provide: ApiClient, useValue: { get } },
       { provide: Overlays, useValue: overlays },

@@ -18,6 +18,7 @@ import { MenuButton } from '../../shared/ui/header-buttons';
 import { Navigation } from '../../shared/services/navigation';
 import { Overlays } from '../../shared/overlays/overlays';
 import { appRoute } from '../../shared/services/app-route';
+import { nameScreen } from '../../shared/services/screen-titles';
 import { ShareButton } from '../../shared/ui/share-button';
 import { MOVIE_FAVOURITES, movieFavourite, type MovieFavourite } from '../../store/favourites';
 import { AppComponent } from '../app.component';
@@ -52,6 +53,7 @@ export class MoviedetailPage implements OnInit, ViewWillEnter {
   protected readonly info = computed(() => movieInfo(this.items()[0]?.skor));
 
   constructor() {
+    nameScreen(() => this.items()[0]?.title);
     addIcons({ heart, heartOutline, play });
   }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { ApiClient, ApiFailure } from '../../api/api-client';
 import { fakePlatform } from '../../platform/fakes';
 import { ContentGate } from '../../shared/services/content-gate';
@@ -34,6 +35,7 @@ function setUp(answers: Record<string, Answer> = {}, stored: Record<string, unkn
   const overlays = {
     timedLoading: vi.fn(async () => void steps.push('overlay')),
     toast: vi.fn(async (message: string) => void steps.push(`toast ${message}`)),
+    toastOnceKnown: vi.fn(async (message: Promise<string>) => void steps.push(`toast ${await message}`)),
     connectionAlert: vi.fn(async () => void steps.push('connection alert')),
     fire: vi.fn((shown: Promise<unknown>) => void shown),
   };
@@ -51,6 +53,8 @@ function setUp(answers: Record<string, Answer> = {}, stored: Record<string, unkn
   };
   TestBed.configureTestingModule({
     providers: [
+      // The route a detail screen names itself under.
+      provideRouter([]),
       ...providers,
       { provide: ApiClient, useValue: { get } },
       {
@@ -376,15 +380,15 @@ describe('VideoPage star', () => {
     await passGate();
     page.saveToFav(series);
     expect(page.favorit()).toBe(true);
-    expect(steps.at(-1)).toBe('toast Ditambahkan ke favorit');
     await settle();
     expect(JSON.parse(fakes.store.values.get('animefavo') ?? 'null')).toEqual([series]);
+    expect(steps.at(-1)).toBe('toast Ditambahkan ke favorit');
 
     page.remove(series);
     expect(page.favorit()).toBe(false);
-    expect(steps).toContain('toast Dihapus dari favorit');
     await settle();
     expect(fakes.store.values.get('animefavo')).toBe('[]');
+    expect(steps.at(-1)).toBe('toast Dihapus dari favorit');
   });
 
   it('keeps an unreadable list untouched, goes back to the outlined star and says the favourite was not saved', async () => {
@@ -392,10 +396,7 @@ describe('VideoPage star', () => {
     page.saveToFav(series);
     await settle();
     expect(page.favorit()).toBe(false);
-    expect(steps.filter((step) => step.startsWith('toast'))).toEqual([
-      'toast Ditambahkan ke favorit',
-      'toast Favorit tidak dapat disimpan',
-    ]);
+    expect(steps.filter((step) => step.startsWith('toast'))).toEqual(['toast Favorit tidak dapat disimpan']);
     expect(fakes.store.values.get('animefavo')).toBe(JSON.stringify({ 12: series }));
   });
 

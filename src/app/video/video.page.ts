@@ -38,6 +38,7 @@ import { Overlays } from '../../shared/overlays/overlays';
 import { nextPageNumber } from '../../shared/paging/next-page-number';
 import { NextPageTrigger } from '../../shared/paging/next-page-trigger';
 import { appRoute } from '../../shared/services/app-route';
+import { nameScreen } from '../../shared/services/screen-titles';
 import { ScrollMemory } from '../../shared/paging/scroll-memory';
 import { ShareButton } from '../../shared/ui/share-button';
 import { TitleInfoComponent, titleInfo } from '../../shared/ui/title-info';
@@ -118,6 +119,7 @@ export class VideoPage implements OnInit {
   protected readonly shareRoute = computed(() => appRoute.video(routeId(this.id())));
 
   constructor() {
+    nameScreen(() => this.items()[0]?.title);
     addIcons({ star, starOutline, play: playSymbol, arrowForwardCircleOutline, downloadOutline });
   }
 

@@ -42,6 +42,23 @@ describe('keepFocusAcrossOverlays', () => {
     stop();
   });
 
+  it('moves nothing while another overlay still shows, also with the focus lost', async () => {
+    const { play, stop, openAlert, close } = setUp();
+    play.focus();
+    const alert = openAlert();
+    // A loading overlay over it, which takes no focus of its own here.
+    const loading = document.createElement('ion-loading');
+    document.body.append(loading);
+    close(alert);
+    await settle();
+    expect(document.activeElement).toBe(document.body);
+    loading.remove();
+    document.body.dispatchEvent(new CustomEvent('ionLoadingDidDismiss', { bubbles: true }));
+    await settle();
+    expect(document.activeElement).toBe(play);
+    stop();
+  });
+
   it('leaves the focus where the app or Ionic has put it', async () => {
     const { play, other, stop, openAlert, close } = setUp();
     play.focus();

@@ -1,4 +1,4 @@
-import { keepRootReadable } from './overlay-root';
+import { afterOverlayCloses, keepRootReadable } from './overlay-root';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -53,5 +53,28 @@ describe('keepRootReadable', () => {
     await settle();
     expect(outlet.hasAttribute('aria-hidden')).toBe(false);
     stop();
+  });
+});
+
+describe('afterOverlayCloses', () => {
+  it.each([
+    ['an alert', 'ionAlertDidDismiss'],
+    ['a loading overlay', 'ionLoadingDidDismiss'],
+    ['a modal', 'ionModalDidDismiss'],
+    ['an action sheet', 'ionActionSheetDidDismiss'],
+    ['a popover', 'ionPopoverDidDismiss'],
+    ['a picker', 'ionPickerDidDismiss'],
+  ])('runs the check once %s has closed, after the other listeners of that event', async (_case, name) => {
+    const order: string[] = [];
+    const stop = afterOverlayCloses(document, () => order.push('check'));
+    document.addEventListener(name, () => order.push('ionic'));
+    document.body.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+    expect(order).toEqual(['ionic']);
+    await settle();
+    expect(order).toEqual(['ionic', 'check']);
+    stop();
+    document.body.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+    await settle();
+    expect(order).toEqual(['ionic', 'check', 'ionic']);
   });
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Overlays, TIMED_LOADING_MS } from './overlays';
 
 /** A loading overlay whose presentation and dismissal the test controls. */
@@ -45,5 +46,19 @@ describe('Overlays', () => {
     await expect(result).rejects.toThrow('offline');
     expect(request).toHaveBeenCalledOnce();
     expect(overlay.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('shows a toast whose text comes later once the text is there, for 2000 ms at the bottom', async () => {
+    const toast = { present: vi.fn(async () => undefined) };
+    const create = vi.fn(async () => toast);
+    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: { create } }] });
+    let know!: (text: string) => void;
+    const shown = TestBed.inject(Overlays).toastOnceKnown(new Promise<string>((resolve) => (know = resolve)));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(create).not.toHaveBeenCalled();
+    know('Ditambahkan ke favorit');
+    await shown;
+    expect(create).toHaveBeenCalledWith({ message: 'Ditambahkan ke favorit', duration: 2000, position: 'bottom' });
+    expect(toast.present).toHaveBeenCalledOnce();
   });
 });

@@ -1,8 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { AlertOptions, SpinnerTypes } from '@ionic/core/components';
-import { keepFocusAcrossOverlays } from './focus-return';
-import { keepRootReadable } from './overlay-root';
 import { AppLog } from '../services/app-log';
 
 export const LOADING_TEXT = 'Mohon tunggu...';
@@ -10,23 +8,23 @@ export const LOADING_TEXT = 'Mohon tunggu...';
 export const TIMED_LOADING_MS = 1000;
 export const TOAST_MS = 2000;
 
+/** Ionic's class of an overlay that lets the focus stay outside it. */
+const NO_FOCUS_TRAP = 'ion-disable-focus-trap';
+/** A loading overlay over a field that is typed in; overlays.scss gives it the usual dim. */
+const TYPING_CLASS = 'vantora-loading-typing';
+
 /**
  * The overlays that many screens share: the loading overlay in its timed and
  * request-bound forms, the toast, alerts and the connection-failure alert.
  * Ionic's overlay components load with the first overlay shown, so they add
- * nothing to the app's first chunk. When an overlay closes, the focus goes back
- * to the control that had it, and once none shows the app is readable again.
+ * nothing to the app's first chunk. The focus and the app's root follow them
+ * through `provideOverlayWatchers`, which the app sets up at start.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
   private readonly logger = inject(AppLog);
-
-  constructor() {
-    const doc = inject(DOCUMENT);
-    keepFocusAcrossOverlays(doc);
-    keepRootReadable(doc);
-  }
+  private readonly doc = inject(DOCUMENT);
 
   private controller<T>(load: () => Promise<Type<T>>): Promise<T> {
     return load().then((type) => this.injector.get(type));
@@ -54,7 +52,32 @@ export class Overlays {
    * the overlay when the request ends, with success or failure.
    */
   async loadingAround<T>(request: () => Promise<T>, message = LOADING_TEXT): Promise<T> {
-    const overlay = await (await this.loadings()).create({ message });
+    return this.around(await (await this.loadings()).create({ message }), request);
+  }
+
+  /**
+   * The request-bound overlay over a field the user goes on typing in: it shows
+   * and blocks taps like the other, but the field keeps the focus and every key,
+   * and the screen stays readable. Drawn without a backdrop of its own, which
+   * makes Ionic leave the screens' root alone; the styles dim it as usual.
+   */
+  async loadingAroundTyping<T>(request: () => Promise<T>, message: string): Promise<T> {
+    const overlay = await (await this.loadings()).create({
+      message,
+      showBackdrop: false,
+      keyboardClose: false,
+      cssClass: [NO_FOCUS_TRAP, TYPING_CLASS],
+      htmlAttributes: { role: 'status', 'aria-modal': null },
+    });
+    const field = this.doc.activeElement;
+    // Ionic takes the focus away as the overlay starts to appear; it goes back in the same task, before any key.
+    if (field instanceof HTMLElement && field !== this.doc.body) {
+      overlay.addEventListener('ionLoadingWillPresent', () => field.focus({ preventScroll: true }), { once: true });
+    }
+    return this.around(overlay, request);
+  }
+
+  private async around<T>(overlay: HTMLIonLoadingElement, request: () => Promise<T>): Promise<T> {
     await overlay.present();
     try {
       return await request();
@@ -64,8 +87,14 @@ export class Overlays {
   }
 
   /** A short message at the bottom for 2000 ms; it does not block input. */
-  async toast(message: string): Promise<void> {
-    const toast = await (await this.toasts()).create({ message, duration: TOAST_MS, position: 'bottom' });
+  toast(message: string): Promise<void> {
+    return this.toastOnceKnown(Promise.resolve(message));
+  }
+
+  /** A toast whose text is known later: its code loads meanwhile, so that it shows as soon as the text is there. */
+  async toastOnceKnown(message: Promise<string>): Promise<void> {
+    const [controller, text] = await Promise.all([this.toasts(), message]);
+    const toast = await controller.create({ message: text, duration: TOAST_MS, position: 'bottom' });
     await toast.present();
   }
 

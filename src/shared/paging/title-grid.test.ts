@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { ApiClient, ApiFailure } from '../../api/api-client';
 import type { TitleRecord } from '../../api/records';
 import { CompletePage } from '../../app/complete/complete.page';
@@ -50,6 +51,8 @@ function setUp(Page: GridPage = ListPage) {
   const overlays = { connectionAlert: vi.fn(async () => undefined), fire: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      // The route a detail screen names itself under.
+      provideRouter([]),
       ...providers,
       { provide: ApiClient, useValue: { get, post: vi.fn() } },
       { provide: ContentGate, useValue: gate },

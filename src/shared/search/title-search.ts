@@ -103,7 +103,8 @@ export abstract class TitleSearchPage {
     }
     const request = () => this.api.get(path);
     const { loadingText, failureToast } = this.behaviour;
-    const answer = loadingText === null ? request() : this.overlays.loadingAround(request, loadingText);
+    // The bar keeps the focus under the overlay: what is typed meanwhile starts the next quiet time.
+    const answer = loadingText === null ? request() : this.overlays.loadingAroundTyping(request, loadingText);
     answer.then(decode.pencariannanime).then(
       (records) => {
         if (!stillLatest()) return;

@@ -9,10 +9,11 @@ const NOT_SAVED_TEXT = 'Favorit tidak dapat disimpan';
 
 /**
  * The star or heart of a detail screen on one favourites list: `favorit` says
- * which symbol shows. It follows a tap at once, with its toast; when the store
- * could not take the change (an unreadable list, a failed write) it goes back
- * and says so. While the screen lives it also follows another tab's change of
- * the list. Create it in an injection context (a field of the screen).
+ * which symbol shows. It follows a tap at once; its toast comes once the store
+ * has taken the change. When the store could not (an unreadable list, a failed
+ * write) the symbol goes back and the toast says so instead. While the screen
+ * lives it also follows another tab's change of the list. Create it in an
+ * injection context (a field of the screen).
  */
 export class FavouriteMark {
   private readonly favourites = inject(FavouritesStore);
@@ -57,18 +58,19 @@ export class FavouriteMark {
     this.change(false, REMOVED_TEXT, () => this.favourites.remove(this.key, entry));
   }
 
+  /** The symbol follows the tap at once; the one toast says what the store made of it. */
   private change(marked: boolean, text: string, store: () => Promise<void>): void {
     this.tapped = true;
     this.favorit.set(marked);
-    const shown = this.overlays.toast(text);
-    this.overlays.fire(shown);
-    store().catch((error: unknown) => {
-      this.logger.log('Favourites not saved:', error);
-      // Only undo what this tap did: a later tap has set the symbol itself.
-      if (this.favorit() === marked) this.favorit.set(!marked);
-      // Over the first toast, which may still be on its way.
-      const notSaved = shown.catch(() => undefined).then(() => this.overlays.toast(NOT_SAVED_TEXT));
-      this.overlays.fire(notSaved);
-    });
+    const outcome = store().then(
+      () => text,
+      (error: unknown) => {
+        this.logger.log('Favourites not saved:', error);
+        // Only undo what this tap did: a later tap has set the symbol itself.
+        if (this.favorit() === marked) this.favorit.set(!marked);
+        return NOT_SAVED_TEXT;
+      },
+    );
+    this.overlays.fire(this.overlays.toastOnceKnown(outcome));
   }
 }

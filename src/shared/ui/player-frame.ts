@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Directive, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Directive, ElementRef, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { ApiClient } from '../../api/api-client';
@@ -8,6 +8,7 @@ import { AppComponent } from '../../app/app.component';
 import { AppLog } from '../services/app-log';
 import { Overlays } from '../overlays/overlays';
 import { webAddress } from '../rules/web-address';
+import { BackButton } from './header-buttons';
 
 export interface RotatedPlayerConfig {
   /** The path of the endpoint that answers the player page's address. */
@@ -18,6 +19,9 @@ export interface RotatedPlayerConfig {
 
 /** The spinner of the player screens' timed loading overlay. */
 export const PLAYER_SPINNER = 'circles';
+
+/** How long the back control stays after the pointer has last moved. */
+export const BACK_CONTROL_IDLE_MS = 3000;
 
 /**
  * The work of a screen that shows a player page in the rotated frame. Each time
@@ -114,6 +118,11 @@ export abstract class RotatedPlayerPage implements ViewWillEnter, ViewDidLeave {
  * so that the frame covers the whole screen there too (the styles are global
  * for that one rule, and name the element instead of the host).
  *
+ * From 768 px, or with a mouse, where no hardware back button leaves the screen,
+ * a back control stands in the corner; it fades once the pointer has rested for
+ * `BACK_CONTROL_IDLE_MS` and comes back when it moves or the control takes the
+ * focus. On phones it is not there.
+ *
  * The sandbox lets an embeddable player play (scripts, its own origin's storage,
  * full screen through `allow`, presentation) and denies it dialogs over the app,
  * pop-ups and moving the app's window to another page. Its own origin is safe to
@@ -122,9 +131,15 @@ export abstract class RotatedPlayerPage implements ViewWillEnter, ViewDidLeave {
  */
 @Component({
   selector: 'app-player-frame',
+  imports: [BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
+  host: { '(pointerover)': 'pointed($event)', '(pointermove)': 'pointed($event)' },
   template: `
+    <!-- First, as it stands first in the corner: the keyboard reaches it before the player page. -->
+    <div class="back" [class.faded]="faded()" (pointerdown)="pressed($event)" (focusin)="focused(true)" (focusout)="focused(false)">
+      <app-back-button />
+    </div>
     <div class="turned">
       @if (urlSafe(); as address) {
         <iframe
@@ -165,6 +180,37 @@ export abstract class RotatedPlayerPage implements ViewWillEnter, ViewDidLeave {
       height: 100%;
       border: 0;
     }
+    app-player-frame .back {
+      display: none;
+      position: absolute;
+      z-index: 1;
+      top: calc(8px + var(--ion-safe-area-top, 0px));
+      left: calc(8px + var(--ion-safe-area-left, 0px));
+      border-radius: 50%;
+      background: var(--vantora-caption);
+      transition: opacity 300ms;
+    }
+    app-player-frame .back ion-back-button {
+      --color: var(--vantora-caption-text);
+      --border-radius: 50%;
+      display: block;
+      width: 44px;
+      height: 44px;
+    }
+    app-player-frame .back.faded:not(:focus-within):not(:hover) {
+      opacity: 0;
+    }
+    /* Tablets and desktops, and wherever a mouse leads; not a phone, upright or turned. */
+    @media (min-width: 768px) and (min-height: 500px), (hover: hover) and (pointer: fine) {
+      app-player-frame .back {
+        display: block;
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      app-player-frame .back {
+        transition: none;
+      }
+    }
     ion-split-pane:has(> ion-router-outlet > .ion-page:not(.ion-page-hidden) app-player-frame) > ion-menu {
       display: none;
     }
@@ -172,4 +218,50 @@ export abstract class RotatedPlayerPage implements ViewWillEnter, ViewDidLeave {
 })
 export class PlayerFrameComponent {
   readonly urlSafe = input<SafeResourceUrl | undefined>(undefined);
+
+  /** Whether the back control has faded: the pointer has rested for a while and it has no focus. */
+  protected readonly faded = signal(false);
+  private hasFocus = false;
+  /** A tap on the faded control only shows it (a mouse over it keeps it shown). */
+  private tapOnFaded = false;
+  private timer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    this.reveal();
+    // Before the back button's own handlers.
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const swallow = (event: Event) => {
+      if (!this.tapOnFaded) return;
+      this.tapOnFaded = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    host.addEventListener('click', swallow, { capture: true });
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.timer);
+      host.removeEventListener('click', swallow, { capture: true });
+    });
+  }
+
+  /** A mouse or pen moves over the screen; the frame's page keeps its own moves, but not the pointer's arrival over it. */
+  protected pointed(event: PointerEvent): void {
+    if (event.pointerType !== 'touch') this.reveal();
+  }
+
+  protected pressed(event: PointerEvent): void {
+    this.tapOnFaded = this.faded() && event.pointerType === 'touch';
+    this.reveal();
+  }
+
+  protected focused(focused: boolean): void {
+    this.hasFocus = focused;
+    this.reveal();
+  }
+
+  /** Shows the control, and fades it once the pointer has rested, unless it has the focus. */
+  private reveal(): void {
+    this.faded.set(false);
+    clearTimeout(this.timer);
+    if (!this.hasFocus) this.timer = setTimeout(() => this.faded.set(true), BACK_CONTROL_IDLE_MS);
+  }
 }

@@ -39,6 +39,17 @@ describe('ShareButton', () => {
     expect(shown).toEqual(toasts);
   });
 
+  it.each([
+    ['an override and a newline before an address', 'Pedang \u202Egnp.exe\nhttps://contoh.example', 'Pedang gnp.exe https://contoh.example'],
+    ['nothing but controls', '\u202E\n', 'Vantora'],
+  ])('shares a name of %s without them', async (_case, name, title) => {
+    const { fixture, fakes } = setUp('shared');
+    fixture.componentRef.setInput('name', name);
+    (fixture.nativeElement as HTMLElement).querySelector('ion-button')?.dispatchEvent(new MouseEvent('click'));
+    await fixture.whenStable();
+    expect(fakes.share.shared.map((shared) => shared.title)).toEqual([title]);
+  });
+
   it('on a phone shares the configured web app\'s address, not the app\'s local page', () => {
     expect(webAppAddress('moviedetail/4', true)).toBe(new URL('moviedetail/4', environment.webAppBase).href);
     expect(environment.webAppBase).not.toBe(document.baseURI);

@@ -7,6 +7,7 @@ import { environment } from '../../environments/environment';
 import { isNativePlatform } from '../../platform/native';
 import { SHARE_SHEET } from '../../platform/share';
 import { Overlays } from '../overlays/overlays';
+import { shareableText } from '../rules/shareable-text';
 
 export const COPIED_TEXT = 'Tautan disalin';
 export const NOT_COPIED_TEXT = 'Tautan tidak dapat disalin';
@@ -21,9 +22,9 @@ export function webAppAddress(route: string, native = isNativePlatform()): strin
 }
 
 /**
- * The share icon of a screen header: hands the title's name and its address in
- * the web app to the system's share sheet; where there is none, the address is
- * copied and a toast says so.
+ * The share icon of a screen header: hands the title's name (as `shareableText`
+ * leaves it) and its address in the web app to the system's share sheet; where
+ * there is none, the address is copied and a toast says so.
  */
 @Component({
   selector: 'app-share-button',
@@ -46,7 +47,8 @@ export class ShareButton {
   }
 
   share(): void {
-    void this.sheet.share({ title: this.name() ?? 'Vantora', url: webAppAddress(this.route()) }).then((outcome) => {
+    const title = shareableText(this.name() ?? '') || 'Vantora';
+    void this.sheet.share({ title, url: webAppAddress(this.route()) }).then((outcome) => {
       if (outcome === 'copied') this.overlays.fire(this.overlays.toast(COPIED_TEXT));
       if (outcome === 'failed') this.overlays.fire(this.overlays.toast(NOT_COPIED_TEXT));
     });
