@@ -1,6 +1,6 @@
 import { expectNoAxeViolations } from './support/axe';
 import { DEMO, entry, freshEmail, loginAsDemo, memberRequests, nextMemberRequest, storedRecord, submitLogin } from './support/account';
-import { expect, front, openMenu, overlayGone, pressBack, start, test } from './support/fixtures';
+import { expect, front, openMenu, overlayGone, pressBack, start, test, toastsShown } from './support/fixtures';
 
 const toast = (page: import('@playwright/test').Page) => page.locator('ion-toast');
 const menuEntries = async (page: import('@playwright/test').Page) =>
@@ -13,7 +13,7 @@ test('the demo member logs in; the record, the menu and the account screen follo
   const sentDetail = nextMemberRequest(page, 'newdetailmember');
   // Blanks around the address travel as typed (the service ignores them).
   await submitLogin(page, ` ${DEMO.email} `, DEMO.password);
-  await expect(toast(page)).toHaveText('Login berhasil. Selamat datang kembali!');
+  await expect.poll(() => toastsShown(page)).toEqual(['Login berhasil. Selamat datang kembali!']);
   await expect(page).toHaveURL(/\/aktivasiakun$/);
   const account = front(page);
   await expect(account.locator('ion-title')).toHaveText('Akun Saya');
@@ -62,7 +62,7 @@ test('back from the account screen to the login screen moves on again, and the a
 
 test('a wrong password shows the one login message, stores nothing and keeps the entries', async ({ page, control }) => {
   await submitLogin(page, DEMO.email, 'bukan-ini');
-  await expect(toast(page)).toHaveText('email atau password salah');
+  await expect.poll(() => toastsShown(page)).toEqual(['email atau password salah']);
   await overlayGone(page);
   await expect(page).toHaveURL(/\/login$/);
   expect(await storedRecord(page)).toBeNull();
@@ -75,7 +75,7 @@ test('a wrong password shows the one login message, stores nothing and keeps the
 test('an unreachable member service shows the same login message and leaves no overlay', async ({ page, control }) => {
   await control.override('newlogin', { kind: 'drop' });
   await submitLogin(page, DEMO.email, DEMO.password);
-  await expect(toast(page)).toHaveText('email atau password salah');
+  await expect.poll(() => toastsShown(page)).toEqual(['email atau password salah']);
   await overlayGone(page);
   expect(await storedRecord(page)).toBeNull();
 });
@@ -87,7 +87,7 @@ test('a blank email sends nothing; a password without latin-1 bytes is refused b
   await entry(page, 'Email').fill(DEMO.email);
   await entry(page, 'Password').fill('kunci€');
   await front(page).getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(toast(page)).toHaveText('Password mengandung karakter yang tidak didukung');
+  await expect.poll(() => toastsShown(page)).toEqual(['Password mengandung karakter yang tidak didukung']);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await memberRequests(control, 'newlogin')).toHaveLength(0);
 });
@@ -114,7 +114,7 @@ test('the password entry: the eye shows and hides it, the clear button empties i
 test('logout: its toast, the login screen, and still signed out after a reload', async ({ page }) => {
   await loginAsDemo(page);
   await (await openMenu(page)).getByText('Logout').click();
-  await expect(toast(page).filter({ hasText: 'Kamu telah logout !' })).toHaveCount(1);
+  await expect.poll(() => toastsShown(page)).toEqual(['Login berhasil. Selamat datang kembali!', 'Kamu telah logout !']);
   await expect(page).toHaveURL(/\/login$/);
   await expect(front(page).locator('ion-title')).toHaveText('Login');
   expect(await storedRecord(page)).toBeNull();
@@ -134,7 +134,7 @@ test('a sign-up refusal shows exactly one message: the first of the first field'
   // Only the first name typed: the other entries stay out of the body.
   await entry(page, 'Nama Depan').fill('Budi');
   await front(page).getByRole('button', { name: 'Daftar', exact: true }).click();
-  await expect(toast(page)).toHaveText('Email wajib diisi.');
+  await expect.poll(() => toastsShown(page)).toEqual(['Email wajib diisi.']);
   await overlayGone(page);
   expect((await memberRequests(control, 'newmember'))[0].body).toStrictEqual({ namadepan: 'Budi', aplikasi_id: 2 });
 
@@ -142,10 +142,9 @@ test('a sign-up refusal shows exactly one message: the first of the first field'
     kind: 'json',
     json: { status: false, pesan: { email: ['Email sudah terdaftar.', 'Format email tidak valid.'], hp: ['Nomor handphone wajib diisi.', 'x'] } },
   });
-  await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
+  await expect(toast(page)).toHaveCount(0);
   await front(page).getByRole('button', { name: 'Daftar', exact: true }).click();
-  await expect(toast(page)).toHaveText('Email sudah terdaftar.');
-  await expect(toast(page)).toHaveCount(1);
+  await expect.poll(() => toastsShown(page)).toEqual(['Email wajib diisi.', 'Email sudah terdaftar.']);
   await expect(page).toHaveURL(/\/pendaftaran$/);
   expect(await storedRecord(page)).toBeNull();
 });
@@ -178,7 +177,7 @@ test('a sign-up signs the new member in and opens the account screen', async ({ 
   const sentDetail = nextMemberRequest(page, 'newdetailmember');
   await front(page).getByRole('button', { name: 'Daftar', exact: true }).click();
 
-  await expect(toast(page)).toHaveText('Pendaftaran berhasil. Selamat datang di Vantora!');
+  await expect.poll(() => toastsShown(page)).toEqual(['Pendaftaran berhasil. Selamat datang di Vantora!']);
   await expect(page).toHaveURL(/\/aktivasiakun$/);
   await expect(front(page).locator('.name')).toHaveText('Sari Wulandari');
   expect((await sentSignUp).postData()).toBe(
@@ -221,7 +220,7 @@ test('the login, sign-up and account screens have no accessibility violations', 
   await start(page, '/pendaftaran');
   await expectNoAxeViolations(page);
   await loginAsDemo(page);
-  await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
+  await expect(toast(page)).toHaveCount(0);
   await expectNoAxeViolations(page);
 });
 
@@ -235,7 +234,7 @@ test('the member service’s texts are shown as text, never as markup', async ({
   await control.override('newlogin', { kind: 'json', json: [{ message: markup, token: 'palsu', id: 1 }] });
   await control.override('newdetailmember', { kind: 'json', json: { detailuser: { namadepan: '<b>Budi</b>', namabelakang: '<i>S</i>' } } });
   await submitLogin(page, DEMO.email, DEMO.password);
-  await expect(toast(page)).toHaveText(markup);
+  await expect.poll(() => toastsShown(page)).toEqual([markup]);
   await expect(front(page).locator('.name')).toHaveText('<b>Budi</b> <i>S</i>');
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   expect(dialogs).toBe(0);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, front, overlayGone, test } from './support/fixtures';
+import { expect, front, holdRequests, overlayGone, test } from './support/fixtures';
 import { contrast, layoutShift, recordLayoutShifts } from './support/layout';
 
 const rows = (page: Page) => front(page).locator('swiper-container');
@@ -24,15 +24,19 @@ function swiperState(row: Locator) {
 }
 
 test.describe('the rows keep their height', () => {
+  // Some answers are held in the browser: the app's service worker would pass them on unseen.
+  test.use({ serviceWorkers: 'block' });
+
   test('before their answers, when they arrive, when they are empty and when they fail', async ({ page, control }) => {
     await recordLayoutShifts(page);
-    await control.latency(1500, 'getapihome');
-    await control.latency(1500, 'newinformasi');
+    // Both answers are held until the rows have been measured without them.
+    const answers = await holdRequests(page, /\/(getapihome|newinformasi)$/);
     await page.goto('/');
     await expect(section(page, 'Anime Complete')).toBeVisible();
     await overlayGone(page);
     const before = await layout(page);
-    await expect(front(page).locator('.banner').first()).toBeVisible({ timeout: 5000 });
+    answers.release();
+    await expect(front(page).locator('.banner').first()).toBeVisible();
     await expect(front(page).locator('.card').first()).toBeVisible();
     await expect.poll(() => layout(page)).toEqual(before);
     expect(await layoutShift(page)).toBeLessThan(0.01);

@@ -1,5 +1,5 @@
 import { expectNoAxeViolations, expectNoAxeViolationsOutsideFrames } from './support/axe';
-import { expect, front, overlayGone, start, test } from './support/fixtures';
+import { expect, front, holdRequests, overlayGone, start, test } from './support/fixtures';
 import { pixel } from './support/layout';
 import { FAVOURITES_SCREEN, GENRE_SCREEN, GRID_SCREENS, SERIES_SCREEN, type ScreenVisit } from './support/screens';
 
@@ -50,7 +50,8 @@ test.describe('in the dark scheme', () => {
 });
 
 test.describe('in the dark scheme, nothing of another colour', () => {
-  test.use({ colorScheme: 'dark', viewport: { width: 1280, height: 800 } });
+  // Some answers are held in the browser: the app's service worker would pass them on unseen.
+  test.use({ colorScheme: 'dark', viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
 
   test('follows the menu’s last entry', async ({ page }) => {
     await start(page);
@@ -61,8 +62,9 @@ test.describe('in the dark scheme, nothing of another colour', () => {
     expect(await pixel(page, x, box.y + box.height + 40)).toEqual(await pixel(page, x, box.y + box.height / 2));
   });
 
-  test('lies under the header of the genre list while its genres are on their way', async ({ page, control }) => {
-    await control.latency(3000, 'genrenanime');
+  test('lies under the header of the genre list while its genres are on their way', async ({ page }) => {
+    // The browser holds the genres while the test looks.
+    await holdRequests(page, '**/genrenanime');
     await page.goto('/genre');
     await expect(page.locator('ion-loading')).toBeVisible();
     const header = (await front(page).locator('ion-header').boundingBox())!;

@@ -1,6 +1,6 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { pull } from './support/catalogue';
-import { expect, front, overlayGone, test } from './support/fixtures';
+import { expect, front, overlayGone, pageTimePassed, test } from './support/fixtures';
 
 /**
  * Every screen of a development build, opened straight from its address at a
@@ -35,7 +35,7 @@ async function refreshed(page: Page): Promise<void> {
   const answered = page.waitForResponse((response) => /\/(getapihome|apinanime)$/.test(new URL(response.url()).pathname));
   await pull(page);
   await answered;
-  await page.waitForTimeout(200);
+  await pageTimePassed(page, 200);
 }
 
 const GROUPS: Visit[][] = [
@@ -68,6 +68,8 @@ for (const [size, viewport] of [
 
     for (const visits of GROUPS) {
       test(`${visits.map((visit) => visit.path).join(', ')} warn about nothing`, async ({ page }) => {
+        // A walk through several screens of the development build, which loads and checks more slowly.
+        test.slow();
         const warnings: string[] = [];
         page.on('console', (message) => {
           if (fromAngular(message)) warnings.push(`${new URL(page.url()).pathname}: ${message.text().split('\n')[0]}`);
@@ -78,8 +80,8 @@ for (const [size, viewport] of [
           await overlayGone(page);
           await then?.(page);
           // Angular looks at the pictures 200 ms after the page has loaded: once they are in, and a little more.
-          await page.waitForFunction(() => [...document.images].every((image) => image.complete || image.loading === "lazy"));
-          await page.waitForTimeout(300);
+          await page.waitForFunction(() => document.readyState === 'complete' && [...document.images].every((image) => image.complete || image.loading === 'lazy'));
+          await pageTimePassed(page, 300);
         }
         expect(warnings).toEqual([]);
       });

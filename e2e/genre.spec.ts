@@ -1,8 +1,11 @@
 import { expectNoAxeViolations } from './support/axe';
 import { asked, received, scrollToEnd, scrollToOffset, scrollTop } from './support/catalogue';
-import { expect, front, overlayGone, test } from './support/fixtures';
+import { expect, front, holdRequests, overlayGone, overlaysShown, test } from './support/fixtures';
 
 const rows = (page: import('@playwright/test').Page) => front(page).locator('ion-item');
+
+// Some answers are held in the browser: the app's service worker would pass them on unseen.
+test.use({ serviceWorkers: 'block' });
 
 test('the genre list asks for the genres twice and every count at once; each row shows its count', async ({ page, control, stack }) => {
   const genres = (await (await fetch(`${stack.content}genrenanime`)).json()) as { id: number; nama: string }[];
@@ -49,12 +52,13 @@ test('rows stand in the order their counts arrive; a failed count leaves its gen
 test('the overlay closes while counts are outstanding; later rows are appended below', async ({ page, control }) => {
   // Few genres, so that the overlay's own request is not queued behind the counts on the browser's connections.
   await control.override('genrenanime', { kind: 'json', json: [{ id: 1, nama: 'Aksi' }, { id: 2, nama: 'Drama' }] });
-  await control.latency(2000, 'countgenrenanime');
+  const counts = await holdRequests(page, '**/countgenrenanime/*');
   await page.goto('/genre');
-  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await expect.poll(() => overlaysShown(page)).toBe(1);
   await overlayGone(page);
   await expect(rows(page)).toHaveCount(0);
-  await expect(rows(page)).toHaveCount(2, { timeout: 6000 });
+  counts.release();
+  await expect(rows(page)).toHaveCount(2);
   expect(await asked(control, 'genrenanime')).toHaveLength(2);
 });
 
@@ -91,14 +95,17 @@ test.describe('a malformed genre answer leaves the screen working', () => {
 
 test('a genre row opens its titles: page and name at once, the header once the name has arrived', async ({ page, control, stack }) => {
   const name = (await (await fetch(`${stack.content}genrenanimenama/1`)).json()) as string;
-  await control.latency(1500, 'genrenanimenama');
+  // The name, asked for with the page, is held until the page of titles shows.
+  const nameHeld = await holdRequests(page, '**/genrenanimenama/*');
   await page.goto('/genre');
   await overlayGone(page);
   await rows(page).filter({ hasText: name }).first().click();
   await expect(page).toHaveURL(/\/genredetail\/1$/);
   await expect(front(page).locator('button.cell').first()).toBeVisible();
+  await expect.poll(() => nameHeld.sent()).toBe(1);
   await expect(front(page).locator('ion-title')).toHaveText('');
-  await expect(front(page).locator('ion-title')).toHaveText(`Genre ${name}`, { timeout: 4000 });
+  nameHeld.release();
+  await expect(front(page).locator('ion-title')).toHaveText(`Genre ${name}`);
   const paths = await control.apiPaths();
   expect(paths.slice(paths.indexOf('/cek'))).toEqual(['/cek', '/genrenanimedetail/1', '/genrenanimenama/1']);
 

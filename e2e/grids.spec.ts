@@ -1,11 +1,26 @@
 import { expectNoAxeViolations } from './support/axe';
-import { answerHandled, asked, countTriggerFirings, fillsItsArea, nextAnswer, nudgeAtRest, pull, rearmed, received, scrollToEnd, scrollToOffset, scrollTop, wheel } from './support/catalogue';
-import { expect, front, overlayGone, shownAlert, test } from './support/fixtures';
+import {
+  answerHandled,
+  asked,
+  countTriggerFirings,
+  fillsItsArea,
+  nextAnswer,
+  nudgeAtRest,
+  pagingWaits,
+  pull,
+  rearmed,
+  received,
+  scrollToEnd,
+  scrollToOffset,
+  scrollTop,
+  wheel,
+} from './support/catalogue';
+import { expect, front, overlayGone, pageTimePassed, shownAlert, test } from './support/fixtures';
 
 const cells = (page: import('@playwright/test').Page) => front(page).locator('button.cell');
 
 test('each scroll to the end asks for one next page; a list at rest at its end asks nothing more', async ({ page, control }) => {
-  test.setTimeout(60_000);
+  test.slow();
   await page.goto('/list');
   await expect(cells(page)).toHaveCount(20);
   await scrollToEnd(page);
@@ -17,7 +32,7 @@ test('each scroll to the end asks for one next page; a list at rest at its end a
 
   // At rest for a while: nothing asks for a page by itself, so the next scroll asks for page 4.
   await rearmed(page);
-  await page.waitForTimeout(3500);
+  await pageTimePassed(page, 3500);
   expect(await asked(control, 'apinanime')).toHaveLength(3);
   await wheel(page, -400);
   await scrollToEnd(page);
@@ -26,7 +41,7 @@ test('each scroll to the end asks for one next page; a list at rest at its end a
 });
 
 test('past the last page each further scroll asks for the next number and changes nothing', async ({ page, control }) => {
-  test.setTimeout(60_000);
+  test.slow();
   await page.goto('/ongoing');
   await expect(cells(page)).toHaveCount(20);
   await control.override('nanimeongoing', { kind: 'json', json: { data: [], current_page: 9, last_page: 2 } });
@@ -43,24 +58,27 @@ test('past the last page each further scroll asks for the next number and change
   await expect.poll(firings).toBeGreaterThan(0);
   await rearmed(page);
   // A page asked for by a firing would reach the services after the 1000 ms wait.
-  await page.waitForTimeout(1500);
+  await pageTimePassed(page, 1500);
   expect(await asked(control, 'nanimeongoing')).toEqual(['/nanimeongoing', '/nanimeongoing?page=2', '/nanimeongoing?page=3', '/nanimeongoing?page=4']);
   await expect(cells(page)).toHaveCount(20);
 });
 
 test('a scroll that goes on while a page is on its way does not count toward the next page', async ({ page, control }) => {
+  const waits = await pagingWaits(page);
   await page.goto('/list');
   await expect(cells(page)).toHaveCount(20);
   await control.override('apinanime', { kind: 'json', json: { data: [] } });
+  await waits.hold();
   await scrollToEnd(page);
   // Up and down again while page 2 is awaited, then a small move up once the trigger is armed again.
   await wheel(page, -80);
   await wheel(page, 80);
+  await waits.release();
   await received(control, '/apinanime?page=2');
   await rearmed(page);
   await wheel(page, -20);
   // A page asked for now would reach the services after the 1000 ms wait.
-  await page.waitForTimeout(1500);
+  await pageTimePassed(page, 1500);
   expect(await asked(control, 'apinanime')).toEqual(['/apinanime', '/apinanime?page=2']);
   await scrollToEnd(page);
   await received(control, '/apinanime?page=3');
@@ -184,6 +202,8 @@ test.describe('a malformed page leaves the grid working', () => {
     ['JSON null', { kind: 'json', json: null }, 0],
   ] as const) {
     test(name, async ({ page, control, pageErrors }) => {
+      // A short list asks for its next page by itself: it waits while the test looks at the first.
+      await pagingWaits(page, { holding: true });
       await control.override('apinanime', answer);
       const answered = nextAnswer(page, /\/apinanime$/);
       await page.goto('/list');
@@ -251,14 +271,15 @@ test.describe('a first page that does not fill a tall screen', () => {
     ['/list', 'apinanime', 2560, 1440],
   ] as const) {
     test(`${route} at ${width}×${height}: pages follow by themselves, one at a time, until the list fills the screen`, async ({ page, control }) => {
-      test.setTimeout(60_000);
+      test.slow();
       // Each page takes its time to answer: the next may be asked for only after it.
       const latency = 1200;
       await control.latency(latency, endpoint);
       await page.setViewportSize({ width, height });
       await page.goto(route);
       await expect(cells(page).first()).toBeVisible();
-      await expect.poll(() => fillsItsArea(page), { timeout: 30_000 }).toBe(true);
+      // Page by page, each after its latency: for as long as the test may take.
+      await expect.poll(() => fillsItsArea(page), { timeout: 0 }).toBe(true);
       const filled = pageNumbers(await asked(control, endpoint));
       expect(filled).toEqual(filled.map((_, i) => i + 1));
       expect(filled.length).toBeGreaterThan(1);
@@ -269,7 +290,7 @@ test.describe('a first page that does not fill a tall screen', () => {
       // Filled and at rest, it asks for nothing more, also when the trigger looks again.
       await rearmed(page);
       await nudgeAtRest(page);
-      await page.waitForTimeout(1500);
+      await pageTimePassed(page, 1500);
       expect(pageNumbers(await asked(control, endpoint))).toEqual(filled);
 
       // A scroll to the end asks for the next page, as everywhere.
@@ -288,7 +309,7 @@ test.describe('a first page that does not fill a tall screen', () => {
 
     await page.setViewportSize({ width: 2560, height: 2200 });
     await received(control, '/apinanime?page=2');
-    await expect.poll(() => fillsItsArea(page), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => fillsItsArea(page)).toBe(true);
   });
 
   for (const [name, answer] of [
@@ -302,7 +323,7 @@ test.describe('a first page that does not fill a tall screen', () => {
       await control.override('apinanime', answer);
       await received(control, '/apinanime?page=2');
       await rearmed(page);
-      await page.waitForTimeout(2500);
+      await pageTimePassed(page, 2500);
       expect(await asked(control, 'apinanime')).toEqual(['/apinanime', '/apinanime?page=2']);
       await expect(cells(page)).toHaveCount(20);
     });
@@ -328,7 +349,7 @@ test.describe('a first page that does not fill a tall screen', () => {
       if (again === 'the screen grows') await page.setViewportSize({ width: 2560, height: 2600 });
       else await pull(page);
       await received(control, '/apinanime?page=3');
-      await expect.poll(() => fillsItsArea(page), { timeout: 15_000 }).toBe(true);
+      await expect.poll(() => fillsItsArea(page)).toBe(true);
     });
   }
 });

@@ -21,6 +21,10 @@ test('in iOS mode the header is the page\'s own and its title takes part in the 
   await expect(page).toHaveURL(/\/ongoing$/);
   await expect(front(page).locator('ion-title')).toHaveText('Anime Ongoing');
   expect(await ownToolbar()).toBe(true);
+  // The new screen is in the page before its transition starts (Ionic first waits until it is ready):
+  // the transition is over once the home screen is hidden and the new one shows in full.
+  await expect(page.locator('app-home')).toBeHidden();
+  await expect(page.locator('app-ongoing')).not.toHaveClass(/ion-page-invisible/);
   const animated = await page.evaluate(() => (window as unknown as { animated: string[] }).animated);
   expect(animated).toContain('ion-title in app-ongoing');
   expect(animated).toContain('ion-title in app-home');

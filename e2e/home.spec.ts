@@ -192,7 +192,9 @@ test('home keeps its scroll offset when the user comes back from a title, and as
 
 test('pull-to-refresh after a failed gate request still loads the carousels, without the gate', async ({ page, control, stack }) => {
   await control.override('cek', { kind: 'drop' });
+  const gateFailed = page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname.endsWith('/cek'));
   await page.goto('/');
+  await gateFailed;
   await overlayGone(page);
   await expect(front(page).locator('.card')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { asked } from './support/catalogue';
-import { expect, front, openMenu, overlayGone, pressBack, start, test } from './support/fixtures';
+import { expect, front, openMenu, overlayGone, pageTimePassed, pressBack, start, test, toastsShown } from './support/fixtures';
 
 const ENTRIES = ['Beranda', 'Favorit', 'Anime Ongoing', 'Anime Complete', 'Semua Anime', 'Genre', 'Jadwal Rilis', 'Privacy Policy', 'Tentang'];
 const RECORD = { message: 'Login berhasil', token: 'rahasia-token', id: 7 };
@@ -53,13 +53,13 @@ test('logout removes the record, says so and opens the login screen, which stays
   await expect(menu.getByText('Logout')).toBeVisible();
   await menu.getByText('Logout').click();
 
-  await expect(page.locator('ion-toast')).toHaveText('Kamu telah logout !');
+  await expect.poll(() => toastsShown(page)).toEqual(['Kamu telah logout !']);
   await expect(page).toHaveURL(/\/login$/);
   await expect(front(page).locator('ion-title')).toHaveText('Login');
   expect(await page.evaluate(() => localStorage.getItem('vygpOrlnn'))).toBeNull();
 
   // The toast goes by itself after 2000 ms; the login screen is still in front then.
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(page).toHaveURL(/\/login$/);
   const after = await openMenu(page);
   expect(await entryTexts(after)).toEqual([...ENTRIES, 'Login / Daftar Member']);
@@ -73,7 +73,7 @@ test('"Login / Daftar Member" replaces the stack: back does not return to where 
   await (await openMenu(page)).getByText('Login / Daftar Member').click();
   await expect(page).toHaveURL(/\/login$/);
   await pressBack(page);
-  await page.waitForTimeout(500);
+  await pageTimePassed(page, 500);
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 });

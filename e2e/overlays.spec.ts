@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { expect, front, openNotification, overlayGone, pressBack, shownAlert, start, test, type Control } from './support/fixtures';
+import { expect, front, heldTimers, holdRequests, openNotification, overlayGone, overlaysShown, pressBack, shownAlert, start, test, type Control } from './support/fixtures';
 import { contrast, textColours } from './support/layout';
+
+/** How long the app shows a toast. */
+const TOAST_MS = 2000;
 
 /**
  * Every kind of overlay, open, in both schemes: axe's contrast and naming rules
@@ -14,8 +17,9 @@ import { contrast, textColours } from './support/layout';
 const OVERLAYS: { name: string; open: (page: Page, control: Control) => Promise<void>; only?: string }[] = [
   {
     name: 'the loading overlay',
-    open: async (page, control) => {
-      await control.latency(4000, 'genrenanime');
+    open: async (page) => {
+      // The overlay lasts as long as its request: the browser holds the genres while the test looks.
+      await holdRequests(page, '**/genrenanime');
       await page.goto('/genre');
       await expect(page.locator('ion-loading .loading-wrapper')).toHaveCSS('opacity', '1');
       await expect(page.locator('ion-loading')).toContainText('Mohon tunggu...');
@@ -47,12 +51,15 @@ const OVERLAYS: { name: string; open: (page: Page, control: Control) => Promise<
   {
     name: 'a toast',
     open: async (page) => {
+      // It would go after 2000 ms: it stays while the test looks.
+      const toastTimers = await heldTimers(page, TOAST_MS);
       await start(page, '/video/12');
+      await toastTimers.hold();
       await front(page).getByRole('button', { name: 'Tambah ke favorit' }).click();
       await expect(page.locator('ion-toast')).toHaveText('Ditambahkan ke favorit');
       await expect(page.locator('ion-toast').locator('.toast-wrapper')).toHaveCSS('opacity', '1');
     },
-    // It goes after 2000 ms: axe looks at the toast alone, the screen under it has its own checks.
+    // Axe looks at the toast alone: the screen under it has its own checks.
     only: 'ion-toast',
   },
   {
@@ -103,10 +110,11 @@ const OVERLAY_TEXTS = [
 async function openRatingPrompt(page: Page, control: Control): Promise<Locator> {
   await control.notifikasi('episode/1001');
   await start(page);
+  const overlays = await overlaysShown(page);
   await openNotification(page);
   await expect(page).toHaveURL(/\/episode\/1001$/);
   // The episode screen's timed overlay: seen to come, then gone, before the screen is left.
-  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await expect.poll(() => overlaysShown(page)).toBeGreaterThan(overlays);
   await overlayGone(page);
   await pressBack(page);
   const question = await shownAlert(page);
@@ -116,7 +124,8 @@ async function openRatingPrompt(page: Page, control: Control): Promise<Locator> 
 
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`in the ${scheme} scheme`, () => {
-    test.use({ colorScheme: scheme });
+    // Some answers are held in the browser: the app's service worker would pass them on unseen.
+    test.use({ colorScheme: scheme, serviceWorkers: 'block' });
 
     for (const { name, open, only } of OVERLAYS) {
       test(`${name}: its texts keep 4.5:1 and axe finds no violation`, async ({ page, control }) => {
@@ -157,7 +166,9 @@ test.describe('the focus goes back to the control that opened the player once th
 
 test('from 768 px a toast stands in the content area beside the menu, centred in it', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
+  const toastTimers = await heldTimers(page, TOAST_MS);
   await start(page, '/video/12');
+  await toastTimers.hold();
   await front(page).getByRole('button', { name: 'Tambah ke favorit' }).click();
   const wrapper = page.locator('ion-toast .toast-wrapper');
   await expect(wrapper).toHaveCSS('opacity', '1');

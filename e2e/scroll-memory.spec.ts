@@ -34,6 +34,8 @@ const SCREENS: (ScreenVisit & { then?: (page: Page) => Promise<void> })[] = [
 
 for (const { path, screen, shows, then } of SCREENS) {
   test(`${path} stores the offset it was left at, and is back there on return`, async ({ page, control }) => {
+    // The development build loads and checks more slowly than the production one.
+    test.slow();
     await seedStore(
       page,
       'animefavo',

@@ -1,15 +1,37 @@
 import type { Page } from '@playwright/test';
-import { expect, front, type Control } from './fixtures';
+import { PAGING_WAIT_MS } from '../../src/shared/paging/paging-wait';
+import { expect, front, heldTimers, pageTimePassed, type Control, type HeldTimers } from './fixtures';
 
 /** The requests of start-up and of the home screen, as the services log their paths. */
 export const START_REQUESTS = ['/versiapp/27', '/cek', '/getapihome', '/newinformasi'];
 
-/** Scrolls the content of the screen in front with the mouse wheel, as a user does. */
+/**
+ * Scrolls the content of the screen in front with the mouse wheel, as a user does,
+ * and waits until the list has moved that way and come to rest, or stands at its
+ * end in that direction: the browser scrolls a while after the wheel event.
+ */
 export async function wheel(page: Page, dy: number): Promise<void> {
-  const box = await front(page).locator('ion-content').boundingBox();
+  const content = front(page).locator('ion-content');
+  const box = await content.boundingBox();
   if (!box) throw new Error('no content in front');
+  const before = await scrollTop(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, dy);
+  await expect
+    .poll(() =>
+      content.evaluate(
+        async (element, { before, down }) => {
+          const scroller = await (element as HTMLIonContentElement).getScrollElement();
+          const top = scroller.scrollTop;
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          const resting = scroller.scrollTop === top;
+          const atEnd = down ? top + scroller.clientHeight >= scroller.scrollHeight - 1 : top <= 0;
+          return resting && (atEnd || (down ? top > before : top < before));
+        },
+        { before, down: dy > 0 },
+      ),
+    )
+    .toBe(true);
 }
 
 /** One scroll down to the end of the list. */
@@ -57,7 +79,16 @@ export async function received(control: Control, path: string): Promise<void> {
 
 /** Waits until the infinite scroll in front is armed again after a page. */
 export async function rearmed(page: Page): Promise<void> {
-  await expect(front(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/, { timeout: 5000 });
+  await expect(front(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+}
+
+/**
+ * Lets the test keep the app's paging waits (of the next page and of pull-to-refresh)
+ * from ending, as on a slow phone: what it does between `hold` and `release` surely
+ * happens while the page is on its way. Call before the page loads.
+ */
+export function pagingWaits(page: Page, options?: { holding?: boolean }): Promise<HeldTimers> {
+  return heldTimers(page, PAGING_WAIT_MS, options);
 }
 
 /** Starts a pull-to-refresh of the screen in front, as the refresher reports it. */
@@ -89,7 +120,7 @@ export async function nudgeAtRest(page: Page, times = 3): Promise<void> {
     await front(page)
       .locator('ion-content')
       .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).dispatchEvent(new Event('scroll')));
-    await page.waitForTimeout(100);
+    await pageTimePassed(page, 100);
   }
 }
 

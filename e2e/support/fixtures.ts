@@ -165,7 +165,7 @@ export function front(page: Page): Locator {
 
 /** Waits until the loading overlay has gone. */
 export async function overlayGone(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** What the page has recorded of its overlays. */
@@ -193,6 +193,98 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** Requests the browser holds until released. */
+export interface HeldRequests {
+  /** How many matching requests the page has sent so far. */
+  sent(): number;
+  /** Lets the held requests and all later ones through. */
+  release(): void;
+}
+
+/**
+ * Holds the page's requests to matching addresses on their way until released,
+ * so that the test surely looks at the screen while they are outstanding. Only
+ * where the test blocks service workers (`test.use({ serviceWorkers: 'block' })`):
+ * the page's routes do not see a request the app's worker passes on.
+ */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<HeldRequests> {
+  let sent = 0;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    sent++;
+    await released;
+    await route.continue();
+  });
+  return { sent: () => sent, release };
+}
+
+/** The page's timers of one delay, held past their time from `hold` until `release`. */
+export interface HeldTimers {
+  /** From now on, a timer of the delay ends only once released (and its own time is up). */
+  hold(): Promise<void>;
+  /** Ends the timers held and holds no more. */
+  release(): Promise<void>;
+}
+
+interface HeldTimersInPage {
+  heldTimers: Record<number, { holding: boolean; release(): void }>;
+}
+
+/**
+ * Lets the test hold the app's timers of one delay, as a slow phone might: what the
+ * test does meanwhile surely happens before they end. Call before the page loads;
+ * with `holding`, every document of the page starts holding.
+ */
+export async function heldTimers(page: Page, delay: number, { holding = false } = {}): Promise<HeldTimers> {
+  await page.addInitScript(({ wait, holding }) => {
+    const held = new Map<number, () => void>();
+    const timers = {
+      holding,
+      release() {
+        timers.holding = false;
+        const ends = [...held.values()];
+        held.clear();
+        for (const end of ends) end();
+      },
+    };
+    const inPage = window as unknown as HeldTimersInPage;
+    inPage.heldTimers = { ...inPage.heldTimers, [wait]: timers };
+    const setTimer = window.setTimeout.bind(window);
+    const clearTimer = window.clearTimeout.bind(window);
+    window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (!timers.holding || ms !== wait || typeof handler !== 'function') return setTimer(handler, ms, ...rest);
+      const end = () => (handler as (...args: unknown[]) => void)(...rest);
+      const id = setTimer(() => {
+        if (timers.holding) held.set(id, end);
+        else end();
+      }, ms);
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = (id?: number) => {
+      if (id !== undefined) held.delete(id);
+      clearTimer(id);
+    };
+  }, { wait: delay, holding });
+  return {
+    hold: () => page.evaluate((wait) => void ((window as unknown as HeldTimersInPage).heldTimers[wait]!.holding = true), delay),
+    release: () => page.evaluate((wait) => (window as unknown as HeldTimersInPage).heldTimers[wait]!.release(), delay),
+  };
+}
+
+/**
+ * The texts of the toasts the page has shown so far, in order. A toast lasts
+ * 2000 ms: on a busy machine it may come and go between two looks of a test.
+ */
+export async function toastsShown(page: Page): Promise<string[]> {
+  return (await overlayRecord(page)).toasts;
+}
+
+/** How many loading overlays the page has begun to show so far. */
+export async function overlaysShown(page: Page): Promise<number> {
+  return (await overlayRecord(page)).appearing.length;
+}
+
 /** Opens a push notification, as the web push client receives it. */
 export async function openNotification(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event('vantora:notification-opened')));
@@ -211,6 +303,15 @@ export async function start(page: Page, path = '/'): Promise<void> {
   await expect(front(page)).toBeVisible();
   if (TIMED_OVERLAY_AT.test(path)) await loadingCameAndWent(page);
   else await overlayGone(page);
+}
+
+/**
+ * Resolves once `ms` have passed on the page's own clock and it has drawn a frame
+ * since: by then every timer the app had set to a shorter delay has run, however
+ * busy the machine. For checks that something does not happen.
+ */
+export async function pageTimePassed(page: Page, ms: number): Promise<void> {
+  await page.evaluate((delay) => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => setTimeout(resolve)), delay)), ms);
 }
 
 /** The alert in front, once its entrance animation has ended (taps during it are ignored). */
