@@ -11,7 +11,7 @@ const NOT_OPENED = 'Halaman ini tidak dapat dibuka. Periksa koneksi, lalu coba l
 
 /** The file of the about screen's code in the build the tests serve. */
 const BUILD = join(ROOT, '.e2e-www', 'browser');
-const ABOUT_CODE = readdirSync(BUILD).find((name) => /^chunk-.*\.js$/.test(name) && readFileSync(join(BUILD, name), 'utf8').includes('app-about'));
+const ABOUT_CODE = readdirSync(BUILD).find((name) => name.endsWith('.js') && readFileSync(join(BUILD, name), 'utf8').includes('app-about'));
 
 /**
  * The server after a new deployment: the old build's code of the about screen
