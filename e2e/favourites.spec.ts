@@ -176,7 +176,7 @@ test.describe('two tabs of the app', () => {
         const stored = await storedIds(page);
         return starred.filter((id) => !stored.includes(id));
       };
-      await expect.poll(missing, { timeout: 3000 }).toEqual([]);
+      await expect.poll(missing).toEqual([]);
     }
     await expect.poll(() => storedIds(page)).toEqual(ids);
   });

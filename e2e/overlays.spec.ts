@@ -151,7 +151,7 @@ test.describe('the focus goes back to the control that opened the player once th
       await play.locator('button').focus();
       await page.keyboard.press('Enter');
       // The first video of a page loads the player's code.
-      await expect(page.locator('.web-video-player')).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('.web-video-player')).toBeVisible();
       await page.keyboard.press('Escape');
       for (const answer of answers) {
         const button = (await shownAlert(page)).getByRole('button', { name: answer });

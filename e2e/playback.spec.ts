@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations, expectNoAxeViolationsOutsideFrames } from './support/axe';
 import { nextAnswer, pathsOf } from './support/catalogue';
-import { expect, front, logLine, recordOpened, openNotification, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
+import { expect, front, logLine, recordOpened, openNotification, overlayGone, pageTimePassed, pressBack, shownAlert, start, test } from './support/fixtures';
 
 test('the episode screen loads the player page in the turned frame, with no gate, and keeps the screen awake', async ({ page, control, stack }) => {
   const awake = logLine(page, 'Keep awake');
@@ -110,7 +110,7 @@ test('the download overlay lasts as long as nanimedetail, also over the entry al
   await page.goto('/download/1001');
   await expect(front(page).locator('.entry')).toHaveCount(1);
   await expect(page.locator('ion-loading')).toBeVisible();
-  const gone = page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 }).then(() => 'overlay gone');
+  const gone = page.locator('ion-loading').waitFor({ state: 'detached' }).then(() => 'overlay gone');
   expect(await Promise.race([answered, gone])).toBe('nanimedetail answered');
   await overlayGone(page);
 });
@@ -184,7 +184,7 @@ test('a hostile player page can neither raise a dialog nor open a window, nor mo
   await expect(player.locator('#state')).toHaveText('ran');
   await player.locator('#tap').click();
   await expect(player.locator('#state')).toHaveText('tapped');
-  await page.waitForTimeout(1000);
+  await pageTimePassed(page, 1000);
   await expect(page).toHaveURL(/\/episode\/1001$/);
   expect(dialogs).toBe(0);
   expect(popups).toBe(0);
@@ -219,7 +219,7 @@ test.describe('the back control of the player screens', () => {
       expect(await back.boundingBox()).toMatchObject({ x: 8, y: 8 });
       await expectNoAxeViolationsOutsideFrames(page, 'app-movieplay');
       // Three seconds without a move: it fades.
-      await expect(control(page)).toHaveCSS('opacity', '0', { timeout: 10_000 });
+      await expect(control(page)).toHaveCSS('opacity', '0');
       await page.mouse.move(30, 30);
       await expect(control(page)).toHaveCSS('opacity', '1');
       await back.click();
@@ -230,7 +230,7 @@ test.describe('the back control of the player screens', () => {
       await page.setViewportSize({ width: 600, height: 800 });
       await start(page, '/episode/1001');
       await expect(front(page).getByRole('button', { name: 'Kembali' })).toBeVisible();
-      await expect(control(page)).toHaveCSS('opacity', '0', { timeout: 10_000 });
+      await expect(control(page)).toHaveCSS('opacity', '0');
       await page.keyboard.press('Tab');
       await expect(front(page).getByRole('button', { name: 'Kembali' })).toBeFocused();
       await expect(control(page)).toHaveCSS('opacity', '1');

@@ -34,7 +34,7 @@ test('an ended episode offers the next: its name and a countdown, then it plays 
   await expect(card(page).getByRole('button', { name: 'Putar sekarang' })).toBeFocused();
   await expect(card(page)).toContainText('Diputar dalam 4 detik');
 
-  await expect(video(page)).toHaveAttribute('src', new RegExp(`episode=${fourth.id}$`), { timeout: 10_000 });
+  await expect(video(page)).toHaveAttribute('src', new RegExp(`episode=${fourth.id}$`));
   expect(await downloads(page, control)).toEqual([`/download/${third.id}`, `/download/${fourth.id}`]);
   await expect(layer(page).locator('.web-video-player-heading')).toContainText(fourth.title);
   // Between the episodes, no rating prompt.

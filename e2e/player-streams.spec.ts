@@ -38,7 +38,7 @@ test.describe('an HLS stream played through hls.js', () => {
     await quality.getByRole('menuitemradio', { name: `${other}p` }).click();
     await expect(quality).toBeHidden();
     await video(page).evaluate((element: HTMLVideoElement) => element.play());
-    await expect.poll(() => pictureHeight(page), { timeout: 8000 }).toBe(other);
+    await expect.poll(() => pictureHeight(page)).toBe(other);
     await pauseAt(page, 1);
     await buttonOf(page, 'Kualitas').click();
     await expect(quality.getByRole('menuitemradio', { name: `${other}p` })).toHaveAttribute('aria-checked', 'true');
@@ -93,7 +93,7 @@ test.describe('an HLS stream played through hls.js', () => {
           await menuOf(page, 'Subtitel').getByRole('menuitemradio', { name: 'Indonesia' }).click();
         }
         // The video plays on.
-        await expect.poll(async () => (await media(page)).time, { timeout: 10_000 }).toBeGreaterThan(2.5);
+        await expect.poll(async () => (await media(page)).time).toBeGreaterThan(2.5);
         expect(pageErrors).toEqual([]);
       });
     }

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { pathsOf } from './support/catalogue';
 import { contrast } from './support/layout';
-import { expect, front, logLine, openNotification, shownAlert, start, test, type Control } from './support/fixtures';
+import { expect, front, logLine, openNotification, pageTimePassed, shownAlert, start, test, type Control } from './support/fixtures';
 import { type Episode, closeControl, episodesOf, fullscreen, hlsEpisode, isHlsJs, layer, media, pauseAt, play, playControl, video, withoutOwnHls } from './support/player';
 
 // The service worker's first install holds the page's requests until it has fetched every file of
@@ -329,7 +329,7 @@ test('a spinner while the video waits for data', async ({ page, control, stack }
   const spinner = layer(page).locator('media-loading-indicator');
   await expect(spinner.getByRole('status')).toHaveText('Memuat video');
   await expect(spinner.locator('svg')).toHaveCSS('opacity', '1');
-  await expect.poll(async () => (await media(page)).time, { timeout: 8000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await media(page)).time).toBeGreaterThan(0);
   await expect(spinner.locator('svg')).toHaveCSS('opacity', '0');
   await expect(spinner.getByRole('status')).toBeHidden();
 });
@@ -349,7 +349,7 @@ test('the HLS episode plays through hls.js where the browser has no HLS of its o
   expect(pathsOf(paths, 'media').some((path) => /^\/media\/hls\/clip-(360p|180p)-0\.ts$/.test(path))).toBe(true);
 
   // The stream plays to its end, where the player offers the next episode; closed, it asks for a rating.
-  await expect(layer(page).getByText('Episode berikutnya', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(layer(page).getByText('Episode berikutnya', { exact: true })).toBeVisible();
   // Both segments of a rendition were played, and nothing but the stream's own files was asked for.
   const played = pathsOf((await control.requests()).map((request) => request.path), 'media');
   expect(played.some((path) => /clip-(360p|180p)-1\.ts$/.test(path))).toBe(true);
@@ -406,7 +406,7 @@ test.describe('a stream that cannot play closes the player: "Error streaming", n
       await failed;
       await expectNothingLeft(page, control_);
       // A normal close would have asked for the prompt by now.
-      await page.waitForTimeout(700);
+      await pageTimePassed(page, 700);
       await expect(page.locator('ion-alert, ion-toast, ion-loading')).toHaveCount(0);
       await expect(front(page).locator('.rows ion-item')).toHaveCount(20);
       await expect(page).toHaveURL(/\/video\/12$/);

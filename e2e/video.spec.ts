@@ -1,7 +1,7 @@
 import { expectNoAxeViolations } from './support/axe';
 import { fillsItsArea, pathsOf, scrollToOffset, scrollTop } from './support/catalogue';
 import { jumpToEnd } from './support/detail';
-import { expect, front, logLine, openNotification, overlayGone, pressBack, shownAlert, start, test } from './support/fixtures';
+import { expect, front, logLine, openNotification, overlayGone, pageTimePassed, pressBack, shownAlert, start, test } from './support/fixtures';
 
 interface Detail {
   nanimedetail: { original: Record<string, unknown> };
@@ -131,13 +131,13 @@ test('on a tall screen the episode list asks for its next pages by itself until 
   await page.setViewportSize({ width: 1920, height: 2200 });
   await start(page, '/video/12');
   const rows = front(page).locator('.rows ion-item');
-  await expect.poll(() => fillsItsArea(page), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => fillsItsArea(page)).toBe(true);
   const pages = async () => pathsOf(await control.apiPaths(), 'episodenanime');
   const asked = await pages();
   expect(asked[0]).toBe('/episodenanime/12?page=2');
   expect(asked).toEqual(asked.map((_, i) => `/episodenanime/12?page=${i + 2}`));
   await expect(rows).toHaveCount(Math.min(47, 20 * (asked.length + 1)));
-  await page.waitForTimeout(1500);
+  await pageTimePassed(page, 1500);
   expect(await pages()).toEqual(asked);
 });
 
@@ -215,12 +215,12 @@ test('play hands element 0 of the download answer to the web player; the end of 
   // The layer's own controls stand in for the video's.
   await expect(player.getByRole('slider', { name: 'Posisi putar' })).toBeVisible();
   await expect(player.getByRole('button', { name: /^(Putar|Jeda)$/ })).toBeVisible();
-  await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).currentTime), { timeout: 5000 }).toBeGreaterThan(0);
+  await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).currentTime)).toBeGreaterThan(0);
   expect(pathsOf(await control.apiPaths(), 'download')).toEqual([`/download/${first.id}`]);
   await expectNoAxeViolations(page, '.web-video-player');
 
   // The 4 s clip ends: the player closes by itself and the rating prompt shows.
-  await expect(player).toHaveCount(0, { timeout: 10_000 });
+  await expect(player).toHaveCount(0);
   await prompted;
   const alert = await shownAlert(page);
   await expect(alert.locator('.alert-title')).toHaveText('Apakah kamu suka Vantora?');
