@@ -31,7 +31,7 @@ test('a second visit starts from the worker\'s copies of the app, while every se
   const title = 'Dari layanan, bukan dari cache';
   await control.override('getapihome', {
     kind: 'json',
-    json: { apianime: [], nanimeongoing: [{ id: 12, title, link_gambar: `${stack.content}covers/12.svg` }], nanimecomplete: [] },
+    json: { apianime: [], nanimeongoing: [{ id: 12, title, link_gambar: `${stack.content}covers/12.jpg` }], nanimecomplete: [] },
   });
 
   const fromWorker: Record<string, boolean> = {};
