@@ -10,7 +10,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { ROOT, run } from '../scripts/run';
-import { startCode } from '../scripts/start-config.mjs';
+import { startConfig } from '../scripts/index-page.mjs';
 
 export const BUNDLE_GOAL_KB = 127.1;
 export const BUNDLE_BUDGET_KB = 170;
@@ -30,7 +30,7 @@ export async function measureBundle(): Promise<{ initialKb: number; homeKb: numb
   if (!match) throw new Error('no initial total in the build output');
   const browser = join(ROOT, OUTPUT, 'browser');
   const html = await readFile(join(browser, 'index.html'), 'utf8');
-  const preloaded = startCode(html)?.preload ?? [];
+  const preloaded: string[] = startConfig(html)?.preload ?? [];
   const sizes = await Promise.all(preloaded.map((name) => compressedKb(join(browser, name))));
   return { initialKb: Number(match[1]), homeKb: sizes.reduce((sum, kb) => sum + kb, 0), homeChunks: preloaded.length };
 }

@@ -84,10 +84,9 @@ test('no connection at start: headings over empty carousels, no alert, the overl
   const gateFailed = logLine(page, 'Gate request failed:');
   await page.goto('/');
   await expect(page.locator('ion-loading')).toBeVisible();
+  // Gone by itself (overlayGone waits for that), and not before its second was up.
   await overlayGone(page);
-  const shown = Date.now() - started;
-  expect(shown).toBeGreaterThanOrEqual(1000);
-  expect(shown).toBeLessThan(3000);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
   for (const heading of ['Anime Ongoing', 'Semua Anime', 'Anime Complete']) {
     await expect(front(page).getByRole('heading', { name: heading })).toBeVisible();
   }

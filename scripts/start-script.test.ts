@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it, vi } from 'vitest';
 import { content, member } from '../src/api/endpoints';
+import { startBlock, startScript } from './index-page.mjs';
 
-/** The start-up script of index.html, as the page runs it. */
+/** The page before the build's additions, and the start-up script as the build inlines it. */
 const INDEX = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
-const SCRIPT = /<script>([\s\S]*?)<\/script>/.exec(INDEX)![1]!;
+const SCRIPT = await startScript();
 const CONFIG = { content: 'https://konten.test/', member: 'https://member.test/Zentrik/public/api', gateWord: 'pintuterbuka' };
 
 type Reply = { status: number; text: string } | 'no answer';
@@ -20,9 +21,9 @@ async function start(
   replies: Record<string, Reply> = {},
   options: { config?: boolean | object; before?: (window: Window) => void; ran?: (window: Window) => void } = {},
 ) {
-  const config = typeof options.config === 'object' ? { ...CONFIG, ...options.config } : CONFIG;
-  const html = options.config === false ? INDEX : INDEX.replace('</head>', `<script type="application/json" id="vantora-start">${JSON.stringify(config)}</script></head>`);
-  const { window } = new JSDOM(html.replace(SCRIPT, ''), { url: `https://app.test${path}`, runScripts: 'outside-only', pretendToBeVisual: true });
+  const config = { main: '', preload: [], ...CONFIG, ...(typeof options.config === 'object' ? options.config : {}) };
+  const html = options.config === false ? INDEX : INDEX.replace('</head>', `${startBlock(config)}</head>`);
+  const { window } = new JSDOM(html, { url: `https://app.test${path}`, runScripts: 'outside-only', pretendToBeVisual: true });
   const sent: { url: string; method: string; headers: Record<string, string>; body?: string }[] = [];
   const fetch = vi.fn(async (url: string, init: RequestInit = {}) => {
     sent.push({ url, method: init.method ?? 'GET', headers: init.headers as Record<string, string>, body: init.body as string | undefined });
@@ -92,6 +93,7 @@ describe('the start-up script of index.html', () => {
     ['JSON null', { status: 200, text: 'null' }],
     ['an HTML page', { status: 200, text: '<html>pintuterbuka</html>' }],
     ['the word with status 500', { status: 500, text: '{"status":"pintuterbuka"}' }],
+    ['the word with status 304', { status: 304, text: '{"status":"pintuterbuka"}' }],
     ['no answer', 'no answer'],
   ] as [string, Reply][])('sends no home request when the gate answers %s', async (_case, reply) => {
     const { urls } = await start('/', { [CEK]: reply });
@@ -129,7 +131,7 @@ describe('the start-up script of index.html', () => {
 
   it('sends no home request once the app has halted it', async () => {
     let answer!: (reply: { status: number; text: () => Promise<string> }) => void;
-    const { urls, window, state } = await start('/', {}, {
+    const { sent, window, state } = await start('/', {}, {
       before: (window) => {
         const fetch = window.fetch;
         window.fetch = ((url: string, init?: RequestInit) =>
@@ -138,8 +140,10 @@ describe('the start-up script of index.html', () => {
     });
     state.halted = true;
     answer({ status: 200, text: async () => open.text });
+    await (state as unknown as { settled: Promise<unknown> }).settled;
     for (let i = 0; i < 5; i++) await new Promise((resolve) => window.setTimeout(resolve));
-    expect(urls).toEqual([`${CONFIG.content}versiapp/27`, CEK]);
+    // Read after the gate's answer: what would have followed it is not there.
+    expect(sent.map((request) => request.url)).toEqual([`${CONFIG.content}versiapp/27`, CEK]);
   });
 
   it("loads the app's code once the shell has had its frame, and only once", async () => {
@@ -148,9 +152,26 @@ describe('the start-up script of index.html', () => {
     let before: string[] = [];
     const { window } = await start('/about', {}, { config: code, before: (window) => window.requestAnimationFrame(() => (before = scripts(window) as string[])) });
     expect(before).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(scripts(window)).toEqual(['main-ABC.js']);
+    await vi.waitFor(() => expect(scripts(window)).toEqual(['main-ABC.js']));
     expect([...window.document.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'))).toEqual(code.preload);
+  });
+
+  it('loads the code after 200 ms when no frame comes', async () => {
+    const timers: [() => void, number][] = [];
+    const scripts = (window: Window) => window.document.querySelectorAll('script[type="module"]').length;
+    const { window } = await start('/about', {}, {
+      config: { main: 'main-ABC.js', preload: [] },
+      before: (window) => {
+        window.requestAnimationFrame = () => 0;
+        const setTimeout = window.setTimeout.bind(window);
+        window.setTimeout = ((callback: () => void, ms?: number) => (ms === undefined ? setTimeout(callback) : (timers.push([callback, ms]), 0))) as typeof window.setTimeout;
+      },
+    });
+    expect(scripts(window)).toBe(0);
+    const fallback = timers.filter(([, ms]) => ms === 200);
+    expect(fallback).toHaveLength(1);
+    fallback[0]![0]();
+    expect(scripts(window)).toBe(1);
   });
 
   it('loads the code at once in a page that is not on the screen', async () => {
@@ -164,13 +185,13 @@ describe('the start-up script of index.html', () => {
   });
 
   it('preloads the pictures of the slides in view on a phone, at high priority', async () => {
-    const cover = (id: number) => ({ id, link_gambar: `https://konten.test/covers/${id}.svg` });
+    const cover = (id: number) => ({ id, link_gambar: `https://konten.test/covers/${id}.jpg` });
     const home = {
       nanimeongoing: [cover(1), cover(2), cover(3), cover(4), cover(5)],
       apianime: [cover(11), cover(12), { id: 13, link_gambar: 'javascript:alert(1)' }, cover(14)],
       nanimecomplete: [cover(21), null, 7],
     };
-    const banners = { info: [1, 2, 3].map((n) => ({ link: `https://konten.test/banners/${n}.svg`, routelink: '' })) };
+    const banners = { info: [1, 2, 3].map((n) => ({ link: `https://konten.test/banners/${n}.jpg`, routelink: '' })) };
     const { window } = await start('/', {
       [CEK]: open,
       [`${CONFIG.content}getapihome`]: { status: 200, text: JSON.stringify(home) },
@@ -179,7 +200,7 @@ describe('the start-up script of index.html', () => {
     const links = [...window.document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
     expect(links.every((link) => link.as === 'image' && (link as unknown as { fetchPriority: string }).fetchPriority === 'high')).toBe(true);
     expect(links.map((link) => new URL(link.href).pathname).sort()).toEqual(
-      ['/covers/2.svg', '/covers/3.svg', '/covers/4.svg', '/covers/12.svg', '/banners/2.svg', '/banners/3.svg'].sort(),
+      ['/covers/2.jpg', '/covers/3.jpg', '/covers/4.jpg', '/covers/12.jpg', '/banners/2.jpg', '/banners/3.jpg'].sort(),
     );
   });
 });

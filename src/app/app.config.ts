@@ -1,4 +1,11 @@
-import { APP_BOOTSTRAP_LISTENER, type ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  type ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideEnvironmentInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import {
   RouteReuseStrategy,
   Router,
@@ -10,6 +17,7 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { haltEarlyAnswersOnLeavingFirstScreen } from '../api/early-answers';
 import { providePlatform } from '../platform/providers';
 import { AppLog } from '../shared/services/app-log';
 import { prefersReducedMotion } from '../shared/rules/prefers-reduced-motion';
@@ -51,6 +59,7 @@ export const appConfig: ApplicationConfig = {
         return () => setTimeout(() => router.initialNavigation());
       },
     },
+    provideEnvironmentInitializer(haltEarlyAnswersOnLeavingFirstScreen),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // With a system setting for less motion, Ionic's transitions and overlays appear at once.
     provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false, animated: !prefersReducedMotion() }),

@@ -1,0 +1,110 @@
+/**
+ * Start-up, inlined into index.html by the build (scripts/index-page.mjs) and run
+ * before the app's code has arrived: titles the shell, loads the app's code once
+ * the shell is painted, and sends the requests the first screen waits for, whose
+ * answers ApiClient then takes (src/api/early-answers.ts). Without the build's
+ * `#vantora-start` block it only titles the shell.
+ */
+import { ACCEPT_ANY, isSuccess } from '../api/answer-rules';
+import type { EarlyAnswer, EarlyStart, StartConfig } from '../api/early-start';
+import { bannersOfThisApp, content, member } from '../api/endpoints';
+
+/** The code loads by then at the latest, also when no frame comes. */
+const LOAD_AT_LATEST_MS = 200;
+
+/** The path within the app, or null outside it; the empty path redirects to home. */
+function appPath(): string | null {
+  const base = new URL(document.baseURI).pathname;
+  return location.pathname.startsWith(base) ? location.pathname.slice(base.length) : null;
+}
+
+function readConfig(): StartConfig | null {
+  try {
+    return JSON.parse(document.getElementById('vantora-start')?.textContent ?? '') as StartConfig;
+  } catch {
+    return null;
+  }
+}
+
+function link(attributes: Partial<HTMLLinkElement>): void {
+  document.head.append(Object.assign(document.createElement('link'), attributes));
+}
+
+/** The app's code, once: after the shell's first frame, or at once in a page not on the screen. */
+function loadCode(config: StartConfig): void {
+  let loaded = false;
+  const load = () => {
+    if (loaded) return;
+    loaded = true;
+    for (const href of config.preload) link({ rel: 'modulepreload', href });
+    document.body.append(Object.assign(document.createElement('script'), { type: 'module', src: config.main }));
+  };
+  if (document.visibilityState === 'hidden') load();
+  else requestAnimationFrame(() => setTimeout(load));
+  setTimeout(load, LOAD_AT_LATEST_MS);
+}
+
+/** The parsed body of a successful answer, else null. */
+function json(answer: EarlyAnswer | null): unknown {
+  try {
+    return answer && isSuccess(answer.status) ? JSON.parse(answer.text) : null;
+  } catch {
+    return null;
+  }
+}
+
+const field = (value: unknown, name: string): unknown => (typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined);
+
+/** Fetches a picture early at high priority; only web addresses. */
+function preloadPicture(address: unknown): void {
+  if (typeof address === 'string' && /^https?:/i.test(address)) link({ rel: 'preload', as: 'image', href: address, fetchPriority: 'high' });
+}
+
+/** From each row's second slide (where it starts), as many as a phone shows: banners 1.5, short rows 2.5, the tall row 2. */
+function preloadInView(list: unknown, count: number, name: string): void {
+  if (Array.isArray(list)) for (const item of list.slice(1, 1 + count)) preloadPicture(field(item, name));
+}
+
+function startUp(): void {
+  const start: EarlyStart = (window.vantoraStart = { requests: {}, halted: false });
+  const path = appPath();
+  const home = path === '' || path === 'home';
+  const title = document.querySelector('#app-shell .app-shell-title');
+  if (home && title) title.textContent = 'Beranda';
+  const config = readConfig();
+  if (!config) return;
+  if (config.main) loadCode(config);
+
+  const send = (key: string, url: string, init: RequestInit = {}) => {
+    const answer = fetch(url, { ...init, headers: { Accept: ACCEPT_ANY, ...init.headers } })
+      .then(async (response) => ({ status: response.status, text: await response.text() }))
+      .catch(() => null);
+    start.requests[key] = { sent: performance.now(), answer };
+    return answer;
+  };
+
+  send(content.versiapp(), config.content + content.versiapp());
+  if (!home) return;
+  // The banner request needs its connection soon; pictures load over one of their own.
+  link({ rel: 'preconnect', href: new URL(config.member).origin, crossOrigin: 'anonymous' });
+  link({ rel: 'preconnect', href: new URL(config.content).origin });
+  // The app boots once this has settled (src/main.ts): booting holds the main thread,
+  // which would hold back the gate's answer and the requests that wait for it.
+  start.settled = send(content.cek(), config.content + content.cek()).then((answer) => {
+    // Only an open gate lets the home screen load; the app reads the same answer.
+    if (start.halted || field(json(answer), 'status') !== config.gateWord) return;
+    void send(content.getapihome(), config.content + content.getapihome()).then((answer) => {
+      const rows = json(answer);
+      preloadInView(field(rows, 'nanimeongoing'), 3, 'link_gambar');
+      preloadInView(field(rows, 'apianime'), 2, 'link_gambar');
+      preloadInView(field(rows, 'nanimecomplete'), 3, 'link_gambar');
+    });
+    void send(member.newinformasi(), config.member + member.newinformasi(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(bannersOfThisApp),
+    }).then((answer) => preloadInView(field(json(answer), 'info'), 2, 'link'));
+  });
+}
+
+startUp();
