@@ -67,9 +67,10 @@ const SECURITY_HEADERS = {
  * Serves `folder`; resolves with the listening server. Text files go out
  * compressed, each compressed once and kept in memory. `rewrite` maps texts to
  * their replacements in the JavaScript and HTML served (a build made for other
- * service addresses); it may be filled in after the server has started.
+ * service addresses); it may be filled in after the server has started. `hold`
+ * (tests) may return a promise for a request, which its answer waits for.
  */
-export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', headers = {}, rewrite = {} } = {}) {
+export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', headers = {}, rewrite = {}, hold = () => undefined } = {}) {
   const root = resolve(folder);
   const bodies = new Map();
   /** A file's body as served: with the rewrites applied, compressed when asked. */
@@ -101,6 +102,7 @@ export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', head
   };
   const server = createServer(async (request, response) => {
     try {
+      await hold(request);
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
       let file = normalize(join(root, path));
       if (file !== root && !file.startsWith(root + sep)) {
