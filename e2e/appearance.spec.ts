@@ -71,6 +71,32 @@ test('the covers in view load at once with high priority; those further along wa
   expect(await requested()).not.toContain(await coverOf(10));
 });
 
+test('on a phone the shell draws the first covers of "Semua Anime" where, and as large as, the app then draws them', async ({ page }) => {
+  // The app's code waits until the shell's covers are up.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[^/]*\.js$/, async (route) => (await released, route.continue()));
+  // Not until "load": the page is not loaded while its code is held.
+  await page.goto('/', { waitUntil: 'commit' });
+  const shellCovers = page.locator('#app-shell .app-shell-row.tall img');
+  await expect(shellCovers).toHaveCount(2);
+  await expect.poll(() => shellCovers.evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete && image.naturalWidth > 0))).toBe(true);
+  // The same size, so that the app's drawing is no larger paint than the shell's; the same place, to the pixel.
+  const rects = (locator: Locator, from = 0) =>
+    locator.evaluateAll(
+      (elements, from) => elements.slice(from, from + 2).map((element) => ((rect) => [Math.round(rect.x), Math.round(rect.y), rect.width, rect.height])(element.getBoundingClientRect())),
+      from,
+    );
+  const drawn = await rects(shellCovers);
+  const sources = await shellCovers.evaluateAll((images: HTMLImageElement[]) => images.map((image) => image.src));
+  release();
+  const appCovers = section(page, 'Semua Anime').locator('.card img');
+  await expect(appCovers.nth(2)).toBeVisible();
+  // The row starts at its second card.
+  expect(await rects(appCovers, 1)).toEqual(drawn);
+  expect([await appCovers.nth(1).getAttribute('src'), await appCovers.nth(2).getAttribute('src')]).toEqual(sources);
+});
+
 test.describe('in the dark scheme', () => {
   test.use({ colorScheme: 'dark' });
 

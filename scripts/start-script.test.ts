@@ -31,7 +31,7 @@ async function start(
     if (reply === 'no answer') throw new TypeError('Failed to fetch');
     return { status: reply.status, text: async () => reply.text };
   });
-  Object.assign(window, { fetch });
+  Object.assign(window, { fetch, matchMedia: () => ({ matches: false }) });
   options.before?.(window as unknown as Window);
   window.eval(SCRIPT);
   options.ran?.(window as unknown as Window);
@@ -184,23 +184,21 @@ describe('the start-up script of index.html', () => {
     expect(atOnce).toBe(1);
   });
 
-  it('preloads the pictures of the slides in view on a phone, at high priority', async () => {
+  it.each([
+    ['a phone', true, ['https://konten.test/covers/12.jpg', 'https://konten.test/covers/14.jpg']],
+    ['a wide screen', false, []],
+  ])('on %s draws the covers "Semua Anime" starts with into the shell, web addresses only', async (_case, phone, drawn) => {
     const cover = (id: number) => ({ id, link_gambar: `https://konten.test/covers/${id}.jpg` });
-    const home = {
-      nanimeongoing: [cover(1), cover(2), cover(3), cover(4), cover(5)],
-      apianime: [cover(11), cover(12), { id: 13, link_gambar: 'javascript:alert(1)' }, cover(14)],
-      nanimecomplete: [cover(21), null, 7],
+    const rows = (apianime: unknown[]) => ({ [CEK]: open, [`${CONFIG.content}getapihome`]: { status: 200, text: JSON.stringify({ apianime }) } });
+    const shellCovers = async (apianime: unknown[]) => {
+      const { window } = await start('/', rows(apianime), { before: (window) => Object.assign(window, { matchMedia: () => ({ matches: phone }) }) });
+      const images = [...window.document.querySelectorAll<HTMLImageElement>('#app-shell .app-shell-row.tall > span > img')];
+      expect(images.every((image) => image.alt === '')).toBe(true);
+      return images.map((image) => [image.src, (image as unknown as { fetchPriority: string }).fetchPriority]);
     };
-    const banners = { info: [1, 2, 3].map((n) => ({ link: `https://konten.test/banners/${n}.jpg`, routelink: '' })) };
-    const { window } = await start('/', {
-      [CEK]: open,
-      [`${CONFIG.content}getapihome`]: { status: 200, text: JSON.stringify(home) },
-      [`${CONFIG.member}/newinformasi`]: { status: 200, text: JSON.stringify(banners) },
-    });
-    const links = [...window.document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
-    expect(links.every((link) => link.as === 'image' && (link as unknown as { fetchPriority: string }).fetchPriority === 'high')).toBe(true);
-    expect(links.map((link) => new URL(link.href).pathname).sort()).toEqual(
-      ['/covers/2.jpg', '/covers/3.jpg', '/covers/4.jpg', '/covers/12.jpg', '/banners/2.jpg', '/banners/3.jpg'].sort(),
-    );
+    expect(await shellCovers([cover(11), cover(12), cover(14), cover(15)])).toEqual(drawn.map((src, i) => [src, i === 0 ? 'high' : 'auto']));
+    // Another kind of address, or no record at all, leaves its place empty.
+    expect(await shellCovers([cover(11), { id: 13, link_gambar: 'javascript:alert(1)' }, 7])).toEqual([]);
   });
+
 });

@@ -55,14 +55,21 @@ function json(answer: EarlyAnswer | null): unknown {
 
 const field = (value: unknown, name: string): unknown => (typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined);
 
-/** Fetches a picture early at high priority; only web addresses. */
-function preloadPicture(address: unknown): void {
-  if (typeof address === 'string' && /^https?:/i.test(address)) link({ rel: 'preload', as: 'image', href: address, fetchPriority: 'high' });
-}
-
-/** From each row's second slide (where it starts), as many as a phone shows: banners 1.5, short rows 2.5, the tall row 2. */
-function preloadInView(list: unknown, count: number, name: string): void {
-  if (Array.isArray(list)) for (const item of list.slice(1, 1 + count)) preloadPicture(field(item, name));
+/**
+ * On a phone, "Semua Anime" is the largest thing the home screen shows first: its
+ * row starts at its second title, two in view. Their covers are drawn into the
+ * shell's tall row, where the app draws them next at the same size, so the first
+ * of them, the largest paint, needs none of the app's code; only web addresses.
+ */
+function drawFirstCovers(rows: unknown): void {
+  const titles = field(rows, 'apianime');
+  if (!Array.isArray(titles) || !matchMedia('(max-width: 767.98px)').matches) return;
+  const slots = document.querySelectorAll('#app-shell .app-shell-row.tall > span');
+  titles.slice(1, 3).forEach((title, i) => {
+    const src = field(title, 'link_gambar');
+    if (typeof src !== 'string' || !/^https?:/i.test(src) || !slots[i]) return;
+    slots[i].append(Object.assign(document.createElement('img'), { src, alt: '', decoding: 'async', fetchPriority: i === 0 ? 'high' : 'auto' }));
+  });
 }
 
 function startUp(): void {
@@ -93,17 +100,12 @@ function startUp(): void {
   start.settled = send(content.cek(), config.content + content.cek()).then((answer) => {
     // Only an open gate lets the home screen load; the app reads the same answer.
     if (start.halted || field(json(answer), 'status') !== config.gateWord) return;
-    void send(content.getapihome(), config.content + content.getapihome()).then((answer) => {
-      const rows = json(answer);
-      preloadInView(field(rows, 'nanimeongoing'), 3, 'link_gambar');
-      preloadInView(field(rows, 'apianime'), 2, 'link_gambar');
-      preloadInView(field(rows, 'nanimecomplete'), 3, 'link_gambar');
-    });
+    void send(content.getapihome(), config.content + content.getapihome()).then((answer) => drawFirstCovers(json(answer)));
     void send(member.newinformasi(), config.member + member.newinformasi(), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(bannersOfThisApp),
-    }).then((answer) => preloadInView(field(json(answer), 'info'), 2, 'link'));
+    });
   });
 }
 

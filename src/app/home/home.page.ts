@@ -177,9 +177,9 @@ export class HomePage {
   }
 
   /**
-   * Whether a slide is in view when its row starts: its picture loads at once with
-   * high priority; the others wait until they come near the screen. Every row of
-   * the screen starts within the first screenful on a phone.
+   * Whether a slide is in view when its row starts: its picture loads at once (the
+   * tall row's, the largest, with high priority); the others wait until they come
+   * near the screen. Every row starts within the first screenful on a phone.
    */
   protected firstView(row: Row, index: number): boolean {
     const range = this.inFirstView(row);
