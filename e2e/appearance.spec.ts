@@ -97,6 +97,28 @@ test('on a phone the shell draws the first covers of "Semua Anime" where, and as
   expect([await appCovers.nth(1).getAttribute('src'), await appCovers.nth(2).getAttribute('src')]).toEqual(sources);
 });
 
+test('before Swiper takes a row over, each row stands at its first card, or as far along as its slides reach', async ({ page, control, stack }) => {
+  // No idle moment ever comes, so Swiper never loads: the rows stay as the styles draw them.
+  await page.addInitScript(() => Object.assign(window, { requestIdleCallback: () => 0 }));
+  const titles = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `Judul ${i + 1}`, link_gambar: `${stack.content}covers/${i + 1}.jpg` }));
+  await control.override('getapihome', { kind: 'json', json: { nanimeongoing: titles(2), apianime: titles(6), nanimecomplete: titles(3) } });
+  await page.goto('/');
+  await overlayGone(page);
+  /** How many slides the row has moved along, from where its slides stand. */
+  const movedBy = (label: string) =>
+    section(page, label)
+      .locator('swiper-container')
+      .evaluate((row: HTMLElement & { swiper?: unknown }) => {
+        const slides = row.querySelectorAll('swiper-slide');
+        const first = slides[0]!.getBoundingClientRect();
+        const start = row.getBoundingClientRect().left + parseFloat(getComputedStyle(row).paddingLeft);
+        return row.swiper === undefined && slides.length > 0 ? Math.round(((start - first.left) / first.width) * 100) / 100 : null;
+      });
+  await expect(section(page, 'Anime Complete').locator('.card')).toHaveCount(3);
+  // 2.5 cards across: two cards cannot move, three move by half a card; two across: the second card first.
+  expect([await movedBy('Anime Ongoing'), await movedBy('Semua Anime'), await movedBy('Anime Complete')]).toEqual([0, 1, 0.5]);
+});
+
 test.describe('in the dark scheme', () => {
   test.use({ colorScheme: 'dark' });
 
