@@ -100,6 +100,7 @@ export class HomePage {
 
   readonly bannerOptions: SwiperOptions = { initialSlide: 1, slidesPerView: 1.5, speed: 800 };
   readonly slideOptions: SwiperOptions = { initialSlide: 1, slidesPerView: 2.5, speed: 800 };
+  /** Start-up draws this row's first two covers into its shell (src/startup/start-up.ts): its start and count stand there too. */
   readonly allOptions: SwiperOptions = {
     initialSlide: 1,
     slidesPerView: 2,
