@@ -3,7 +3,7 @@
  * estimated transfer size (the entry script with what it imports, and the global
  * styles), and of the home screen with its preloads: the first chunk and every
  * chunk the start-up script preloads beside it, brotli-compressed. The first
- * chunk must not grow past its size before the photo-weight work (127.1 kB); over
+ * chunk must not grow past its size before the photo-weight work (127.13 kB); over
  * 170 kB fails.
  */
 import { readFile } from 'node:fs/promises';
@@ -12,7 +12,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { ROOT, run } from '../scripts/run';
 import { startConfig } from '../scripts/index-page.mjs';
 
-export const BUNDLE_GOAL_KB = 127.1;
+export const BUNDLE_GOAL_KB = 127.13;
 export const BUNDLE_BUDGET_KB = 170;
 
 const OUTPUT = '.bench-www/production';

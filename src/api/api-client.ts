@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { ACCEPT_ANY, isSuccess } from './answer-rules';
-import { EarlyAnswers } from './early-answers';
+import { earlyStart, takeEarlyAnswer } from './early-answers';
 import type { EarlyAnswer } from './early-start';
 
 /** Base addresses of the two services. */
@@ -44,13 +44,13 @@ export const REQUEST_TIMEOUT_MS = 30_000;
  * Transport of both services on the platform's fetch: `get` asks the content
  * service, `post` the member service; each resolves with the parsed JSON or
  * rejects with an ApiFailure. An answer start-up already asked for is taken
- * instead of a request (EarlyAnswers). No retries; every request is aborted by
+ * instead of a request (src/api/early-answers.ts). No retries; every request is aborted by
  * its own AbortController after REQUEST_TIMEOUT_MS, so none can hold an overlay up.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
   private readonly bases = inject(SERVICE_BASES);
-  private readonly early = inject(EarlyAnswers);
+  private readonly early = earlyStart();
 
   get(path: string): Promise<unknown> {
     return this.send(path, this.bases.content + path, { headers: { Accept: ACCEPT_ANY } });
@@ -65,7 +65,7 @@ export class ApiClient {
   }
 
   private async send(path: string, url: string, init: RequestInit): Promise<unknown> {
-    const answer = (await (this.early.take(path, REQUEST_TIMEOUT_MS) ?? fetchAnswer(url, init))) ?? { status: 0, text: '' };
+    const answer = (await (takeEarlyAnswer(this.early, path, REQUEST_TIMEOUT_MS) ?? fetchAnswer(url, init))) ?? { status: 0, text: '' };
     return readAnswer(path, answer.status, answer.text);
   }
 }
