@@ -11,6 +11,8 @@ import { WORKER_HAS_THE_APP } from '../scripts/worker-cache';
 import { Control, expect, front, openMenu, overlayGone, test } from './support/fixtures';
 import { START_REQUESTS, asked } from './support/catalogue';
 
+test.use({ serviceWorkers: 'allow' });
+
 
 /** Opens the app and waits until its service worker controls the page and has kept every file it prefetches. */
 async function firstVisit(page: Page, url = '/'): Promise<void> {
@@ -103,7 +105,7 @@ test('a new deployment is picked up on the next start', async ({ browser }) => {
   const folder = await mkdtemp(join(tmpdir(), 'vantora-deployment-'));
   await cp(join(ROOT, '.e2e-www/browser'), folder, { recursive: true });
   const deployment = await startStack(folder, { control: true });
-  const context = await browser.newContext({ baseURL: deployment.urls.app });
+  const context = await browser.newContext({ baseURL: deployment.urls.app, serviceWorkers: 'allow' });
   const page = await context.newPage();
   try {
     await firstVisit(page);
@@ -151,7 +153,7 @@ test('a first visit is not held back while the worker installs: a search typed m
     control: true,
     holdApp: (request) => (request.headers['sec-fetch-dest'] === 'empty' ? ((installing = true), released) : undefined),
   });
-  const context = await browser.newContext({ baseURL: stack.urls.app });
+  const context = await browser.newContext({ baseURL: stack.urls.app, serviceWorkers: 'allow' });
   const page = await context.newPage();
   try {
     await page.goto('/');
