@@ -77,5 +77,10 @@ for (const goal of goals) {
 const missed = goals.filter((goal) => goal.goal !== 'reported' && !goal.met).map((goal) => goal.name);
 console.log(missed.length === 0 ? '  every goal met' : `  goals missed: ${missed.join('; ')}`);
 console.log(`  machine load (1-minute average): ${loadAtStart} at the start, ${load()} at the end, ${availableParallelism()} cores`);
+// Lighthouse scales the main-thread work it observes, and the other figures are timed on this machine.
+const busiest = Math.max(...goals.map((goal) => goal.load ?? 0));
+if (busiest > availableParallelism() / 2) {
+  console.log(`  ⚠ the machine was busy (load up to ${busiest.toFixed(1)} on ${availableParallelism()} cores): TBT, performance scores, grid appends and the first card are inflated; measure again on a quiet machine`);
+}
 
 process.exit(failed ? 1 : 0);
