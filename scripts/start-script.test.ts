@@ -185,6 +185,36 @@ describe('the start-up script of index.html', () => {
   });
 
   it.each([
+    ['the code', 'script[type="module"]', '#app-shell img'],
+    ['the cover', '#app-shell img', 'script[type="module"]'],
+  ])("fetches the other pictures in view at low priority once both the app's code and the largest paint's cover have loaded, %s first; web addresses only", async (_first, first, second) => {
+    const record = (n: number, name = 'link_gambar') => ({ id: n, [name]: `https://konten.test/p/${n}.jpg` });
+    const home = { nanimeongoing: [1, 2, 3, 4, 5].map((n) => record(n)), apianime: [11, 12, 13].map((n) => record(n)), nanimecomplete: [record(21), { id: 22, link_gambar: 'javascript:alert(1)' }, 7] };
+    const banners = { info: [31, 32, 33].map((n) => record(n, 'link')) };
+    const { window } = await start(
+      '/',
+      {
+        [CEK]: open,
+        [`${CONFIG.content}getapihome`]: { status: 200, text: JSON.stringify(home) },
+        [`${CONFIG.member}/newinformasi`]: { status: 200, text: JSON.stringify(banners) },
+      },
+      { config: { main: 'main-ABC.js', preload: [] }, before: (window) => Object.assign(window, { matchMedia: () => ({ matches: true }) }) },
+    );
+    const preloads = () => [...window.document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    const settle = () => new Promise((resolve) => window.setTimeout(resolve));
+    await vi.waitFor(() => expect(window.document.querySelector('script[type="module"]') && window.document.querySelector('#app-shell img')).not.toBeNull());
+    window.document.querySelector(first)!.dispatchEvent(new window.Event('load'));
+    for (let i = 0; i < 5; i++) await settle();
+    // One of the two is in, the other still on its way: nothing yet.
+    expect(preloads()).toEqual([]);
+    window.document.querySelector(second)!.dispatchEvent(new window.Event('load'));
+    await vi.waitFor(() => expect(preloads().length).toBeGreaterThan(0));
+    expect(preloads().every((link) => link.as === 'image' && (link as unknown as { fetchPriority: string }).fetchPriority === 'low')).toBe(true);
+    // From each row's second slide: two banners, three short cards; the tall row's are in the shell already.
+    expect(preloads().map((link) => new URL(link.href).pathname).sort()).toEqual(['/p/2.jpg', '/p/3.jpg', '/p/32.jpg', '/p/33.jpg', '/p/4.jpg']);
+  });
+
+  it.each([
     ['a phone', true, ['https://konten.test/covers/12.jpg', 'https://konten.test/covers/14.jpg']],
     ['a wide screen', false, []],
   ])('on %s draws the covers "Semua Anime" starts with into the shell, web addresses only', async (_case, phone, drawn) => {

@@ -30,18 +30,24 @@ function link(attributes: Partial<HTMLLinkElement>): void {
   document.head.append(Object.assign(document.createElement('link'), attributes));
 }
 
-/** The app's code, once: after the shell's first frame, or at once in a page not on the screen. */
-function loadCode(config: StartConfig): void {
+/**
+ * The app's code, once: after the shell's first frame, or at once in a page not on
+ * the screen. Resolves once the code has loaded.
+ */
+function loadCode(config: StartConfig): Promise<unknown> {
   let loaded = false;
+  let script: HTMLScriptElement | undefined;
+  const arrived = new Promise((resolve) => (script = Object.assign(document.createElement('script'), { type: 'module', src: config.main, onload: resolve })));
   const load = () => {
     if (loaded) return;
     loaded = true;
     for (const href of config.preload) link({ rel: 'modulepreload', href });
-    document.body.append(Object.assign(document.createElement('script'), { type: 'module', src: config.main }));
+    document.body.append(script!);
   };
   if (document.visibilityState === 'hidden') load();
   else requestAnimationFrame(() => setTimeout(load));
   setTimeout(load, LOAD_AT_LATEST_MS);
+  return arrived;
 }
 
 /** The parsed body of a successful answer, else null. */
@@ -60,16 +66,33 @@ const field = (value: unknown, name: string): unknown => (typeof value === 'obje
  * row starts at its second title, two in view. Their covers are drawn into the
  * shell's tall row, where the app draws them next at the same size, so the first
  * of them, the largest paint, needs none of the app's code; only web addresses.
+ * Resolves once the first has loaded or failed, or at once when none is drawn.
  */
-function drawFirstCovers(rows: unknown): void {
+function drawFirstCovers(rows: unknown): Promise<unknown> {
   const titles = field(rows, 'apianime');
-  if (!Array.isArray(titles) || !matchMedia('(max-width: 767.98px)').matches) return;
+  if (!Array.isArray(titles) || !matchMedia('(max-width: 767.98px)').matches) return Promise.resolve();
   const slots = document.querySelectorAll('#app-shell .app-shell-row.tall > span');
-  titles.slice(1, 3).forEach((title, i) => {
+  const drawn = titles.slice(1, 3).flatMap((title, i) => {
     const src = field(title, 'link_gambar');
-    if (typeof src !== 'string' || !/^https?:/i.test(src) || !slots[i]) return;
-    slots[i].append(Object.assign(document.createElement('img'), { src, alt: '', decoding: 'async', fetchPriority: i === 0 ? 'high' : 'auto' }));
+    if (typeof src !== 'string' || !/^https?:/i.test(src) || !slots[i]) return [];
+    const cover = Object.assign(document.createElement('img'), { src, alt: '', decoding: 'async', fetchPriority: i === 0 ? 'high' : 'auto' });
+    slots[i].append(cover);
+    return [new Promise((resolve) => (cover.onload = cover.onerror = resolve))];
   });
+  return drawn[0] ?? Promise.resolve();
+}
+
+/**
+ * The other pictures in view when the rows start, on a phone, fetched at low
+ * priority while the app boots rather than once it draws: from each row's second
+ * slide, as many as the row shows (banners 1.5, short rows 2.5).
+ */
+function preloadInView(list: unknown, count: number, name: string): void {
+  if (!Array.isArray(list)) return;
+  for (const item of list.slice(1, 1 + count)) {
+    const href = field(item, name);
+    if (typeof href === 'string' && /^https?:/i.test(href)) link({ rel: 'preload', as: 'image', href, fetchPriority: 'low' });
+  }
 }
 
 function startUp(): void {
@@ -80,7 +103,7 @@ function startUp(): void {
   if (home && title) title.textContent = 'Beranda';
   const config = readConfig();
   if (!config) return;
-  if (config.main) loadCode(config);
+  const code = config.main ? loadCode(config) : new Promise(() => undefined);
 
   const send = (key: string, url: string, init: RequestInit = {}) => {
     const answer = fetch(url, { ...init, headers: { Accept: ACCEPT_ANY, ...init.headers } })
@@ -100,11 +123,20 @@ function startUp(): void {
   start.settled = send(content.cek(), config.content + content.cek()).then((answer) => {
     // Only an open gate lets the home screen load; the app reads the same answer.
     if (start.halted || field(json(answer), 'status') !== config.gateWord) return;
-    void send(content.getapihome(), config.content + content.getapihome()).then((answer) => drawFirstCovers(json(answer)));
-    void send(member.newinformasi(), config.member + member.newinformasi(), {
+    const rows = send(content.getapihome(), config.content + content.getapihome()).then(json);
+    const largest = rows.then(drawFirstCovers);
+    const banners = send(member.newinformasi(), config.member + member.newinformasi(), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(bannersOfThisApp),
+    });
+    // After the code and the largest paint's picture, so that they share the network with neither.
+    void Promise.all([code, largest]).then(() => {
+      void banners.then((answer) => preloadInView(field(json(answer), 'info'), 2, 'link'));
+      void rows.then((rows) => {
+        preloadInView(field(rows, 'nanimeongoing'), 3, 'link_gambar');
+        preloadInView(field(rows, 'nanimecomplete'), 3, 'link_gambar');
+      });
     });
   });
 }
