@@ -3,8 +3,13 @@
  * banners (720×300) as JPEG, each a landscape drawn from its number alone under a
  * grain of fractal noise, so that it compresses like a photo, not like flat colour.
  * No text is drawn in: the app shows each title beside its picture. A picture never
- * changes for its address; each is made once per process, on first request.
+ * changes for its address; each is made on its first request and kept on disk for
+ * every later process (services/data/pictures/, one folder per version of this file).
  */
+import { createHash } from 'node:crypto';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 export const COVER_SIZE = { width: 300, height: 420 } as const;
@@ -152,22 +157,37 @@ async function photo(svg: string, size: { width: number; height: number }, seed:
 }
 
 const made = new Map<string, Promise<Buffer>>();
+const source = fileURLToPath(import.meta.url);
+/** Kept pictures, in a folder named after this file's content: a changed drawing makes them anew. */
+const kept = readFile(source).then((text) => join(source, '../../data/pictures', createHash('sha1').update(text).digest('hex').slice(0, 12)));
 
-function once(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
-  let picture = made.get(key);
+/** Made once per process; kept on disk, written whole (a file of another process is never read half-written). */
+function once(name: string, make: () => Promise<Buffer>): Promise<Buffer> {
+  let picture = made.get(name);
   if (!picture) {
-    picture = make();
-    made.set(key, picture);
+    picture = kept.then(async (folder) => {
+      const file = join(folder, `${name}.jpg`);
+      const found = await readFile(file).catch(() => null);
+      if (found) return found;
+      const body = await make();
+      const partial = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+      await mkdir(folder, { recursive: true })
+        .then(() => writeFile(partial, body))
+        .then(() => rename(partial, file))
+        .catch(() => undefined);
+      return body;
+    });
+    made.set(name, picture);
   }
   return picture;
 }
 
 /** A title's cover as a JPEG of 300×420. */
 export function coverPicture(id: number): Promise<Buffer> {
-  return once(`cover:${id}`, () => photo(coverSvg(id), COVER_SIZE, id, 87));
+  return once(`cover-${id}`, () => photo(coverSvg(id), COVER_SIZE, id, 87));
 }
 
 /** Promo banner `n` (1 to BANNER_COUNT) as a JPEG of 720×300. */
 export function bannerPicture(n: number): Promise<Buffer> {
-  return once(`banner:${n}`, () => photo(bannerSvg(n), BANNER_SIZE, n + 1000, 85));
+  return once(`banner-${n}`, () => photo(bannerSvg(n), BANNER_SIZE, n + 1000, 85));
 }
