@@ -28,5 +28,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromium },
     trace: 'retain-on-failure',
+    // The service worker never serves a first visit, which every test is; its install
+    // would only add work in the background. Its own tests allow it.
+    serviceWorkers: 'block',
   },
 });

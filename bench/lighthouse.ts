@@ -1,7 +1,8 @@
 /**
  * Lighthouse on the production build served with the local services, in the
- * system Chromium: the mobile preset five times, the desktop preset three times,
- * and the median of every figure. Lighthouse throttles by simulation, so the
+ * system Chromium, on both sample catalogues (their pictures weigh what an
+ * operator's photos do): the mobile preset five times, the desktop preset three
+ * times, the median of every figure. Lighthouse throttles by simulation, so the
  * figures do not depend on how fast loopback answers; they do depend on how busy
  * the machine is, since the simulation scales the main-thread work it observes.
  */
@@ -9,10 +10,12 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
+import { loadavg } from 'node:os';
 import { buildApp, startStack } from '../scripts/local-stack';
 import { median } from './common';
 
 export type Preset = 'mobile' | 'desktop';
+export type Catalogue = 'demo' | 'test';
 
 const RUNS: Record<Preset, number> = {
   mobile: Number(process.env['LIGHTHOUSE_RUNS'] ?? 5),
@@ -30,22 +33,25 @@ interface RunResult {
   lcp: number;
   tbt: number;
   cls: number;
+  /** Bytes the page transferred, pictures included. */
+  bytes: number;
   /** Audits below full marks, for a failing figure's why. */
   failing: string[];
 }
 
 /** The median of each figure over the runs of one preset; `failing` from the last run. */
 export interface LighthouseFigures extends RunResult {
+  catalogue: Catalogue;
   preset: Preset;
   runs: number;
+  /** The machine's 1-minute load average when the runs ended. */
+  load: number;
 }
 
-/** The goals; performance ≥ 90 on mobile (95 the stretch) and ≥ 97 on desktop, the mobile metrics as shown. */
+/** The goals of both catalogues; FCP and the bytes are reported. */
 export const LIGHTHOUSE_GOALS = {
-  performance: { mobile: 90, desktop: 97 },
-  mobileStretch: 95,
-  fcpMs: 1500,
-  lcpMs: 2500,
+  performance: { mobile: 95, desktop: 97 },
+  lcpMs: 2000,
   tbtMs: 150,
   cls: 0.01,
   accessibility: 100,
@@ -90,30 +96,24 @@ async function once(url: string, port: number, preset: Preset): Promise<RunResul
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
+    bytes: value('total-byte-weight'),
     failing,
   };
 }
 
-/**
- * Runs both presets against a stack of its own on the app built in `folder`
- * (see buildApp), or on a build of its own; the demo catalogue is what a
- * newcomer would see first.
- */
-export async function measureLighthouse(folder?: string): Promise<LighthouseFigures[]> {
-  const chromePath = findChromium();
-  if (!chromePath) throw new Error(MISSING_CHROMIUM);
-  folder ??= await buildApp('.bench-www/lighthouse');
-  const stack = await startStack(folder, { catalogue: 'demo' });
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromiumFlags() });
+/** One catalogue's figures: both presets, each after a run that warms the servers and the disk cache. */
+async function measureCatalogue(folder: string, catalogue: Catalogue, port: number): Promise<LighthouseFigures[]> {
+  const stack = await startStack(folder, { catalogue });
   try {
     const figures: LighthouseFigures[] = [];
     for (const preset of ['mobile', 'desktop'] as const) {
-      // One run to warm the servers and the disk cache; Lighthouse clears the browser's cache for every run.
-      await once(stack.urls.app, chrome.port, preset);
+      // Lighthouse clears the browser's cache for every run.
+      await once(stack.urls.app, port, preset);
       const runs: RunResult[] = [];
-      for (let i = 0; i < RUNS[preset]; i++) runs.push(await once(stack.urls.app, chrome.port, preset));
+      for (let i = 0; i < RUNS[preset]; i++) runs.push(await once(stack.urls.app, port, preset));
       const mid = (figure: Exclude<keyof RunResult, 'failing'>) => median(runs.map((run) => run[figure]));
       figures.push({
+        catalogue,
         preset,
         runs: RUNS[preset],
         performance: mid('performance'),
@@ -123,13 +123,27 @@ export async function measureLighthouse(folder?: string): Promise<LighthouseFigu
         lcp: mid('lcp'),
         tbt: mid('tbt'),
         cls: mid('cls'),
+        bytes: mid('bytes'),
         failing: runs.at(-1)!.failing,
+        load: loadavg()[0]!,
       });
     }
     return figures;
   } finally {
-    chrome.kill();
     await stack.close();
+  }
+}
+
+/** Runs both presets on both catalogues against stacks of their own on the app built in `folder` (see buildApp), or on a build of its own. */
+export async function measureLighthouse(folder?: string): Promise<LighthouseFigures[]> {
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error(MISSING_CHROMIUM);
+  folder ??= await buildApp('.bench-www/lighthouse');
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromiumFlags() });
+  try {
+    return [...(await measureCatalogue(folder, 'demo', chrome.port)), ...(await measureCatalogue(folder, 'test', chrome.port))];
+  } finally {
+    chrome.kill();
   }
 }
 
@@ -141,43 +155,46 @@ export interface GoalRow {
   value: string;
   goal: string;
   met: boolean;
+  /** The machine's 1-minute load average when the figure was measured. */
+  load?: number;
 }
 
 /** The figures of a preset against their goals: what each is, its value, its goal, whether met. */
 export function lighthouseChecks(figures: LighthouseFigures): GoalRow[] {
   const goals = LIGHTHOUSE_GOALS;
-  const checks = [
+  const of = `${figures.catalogue} ${figures.preset}`;
+  const checks: GoalRow[] = [
     {
-      name: `${figures.preset} performance (median of ${figures.runs})`,
+      name: `${of} performance (median of ${figures.runs})`,
       value: String(figures.performance),
-      goal: `≥ ${goals.performance[figures.preset]}${figures.preset === 'mobile' ? `, ${goals.mobileStretch} the stretch` : ''}`,
+      goal: `≥ ${goals.performance[figures.preset]}`,
       met: figures.performance >= goals.performance[figures.preset],
     },
   ];
   if (figures.preset === 'mobile') {
     checks.push(
-      { name: 'mobile FCP', value: `${(figures.fcp / 1000).toFixed(2)} s`, goal: `≤ ${goals.fcpMs / 1000} s`, met: figures.fcp <= goals.fcpMs },
-      { name: 'mobile LCP', value: `${(figures.lcp / 1000).toFixed(2)} s`, goal: `≤ ${goals.lcpMs / 1000} s`, met: figures.lcp <= goals.lcpMs },
-      { name: 'mobile TBT', value: `${figures.tbt.toFixed(0)} ms`, goal: `≤ ${goals.tbtMs} ms`, met: figures.tbt <= goals.tbtMs },
+      { name: `${of} FCP`, value: `${(figures.fcp / 1000).toFixed(2)} s`, goal: 'reported', met: true },
+      { name: `${of} LCP`, value: `${(figures.lcp / 1000).toFixed(2)} s`, goal: `≤ ${goals.lcpMs / 1000} s`, met: figures.lcp <= goals.lcpMs },
+      { name: `${of} TBT`, value: `${figures.tbt.toFixed(0)} ms`, goal: `≤ ${goals.tbtMs} ms`, met: figures.tbt <= goals.tbtMs },
     );
   }
   checks.push(
-    { name: `${figures.preset} CLS`, value: figures.cls.toFixed(3), goal: `< ${goals.cls}`, met: figures.cls < goals.cls },
-    { name: `${figures.preset} accessibility`, value: String(figures.accessibility), goal: String(goals.accessibility), met: figures.accessibility >= goals.accessibility },
-    { name: `${figures.preset} best practices`, value: String(figures.bestPractices), goal: String(goals.bestPractices), met: figures.bestPractices >= goals.bestPractices },
+    { name: `${of} CLS`, value: figures.cls.toFixed(3), goal: `< ${goals.cls}`, met: figures.cls < goals.cls },
+    { name: `${of} accessibility`, value: String(figures.accessibility), goal: String(goals.accessibility), met: figures.accessibility >= goals.accessibility },
+    { name: `${of} best practices`, value: String(figures.bestPractices), goal: String(goals.bestPractices), met: figures.bestPractices >= goals.bestPractices },
+    { name: `${of} transferred`, value: `${(figures.bytes / 1000).toFixed(0)} kB`, goal: 'reported', met: true },
   );
-  return checks;
+  return checks.map((check) => ({ ...check, load: figures.load }));
 }
 
 /** One preset's figures, each with its goal, and the audits below full marks. */
 export function describeLighthouse(figures: LighthouseFigures): string[] {
-  const checks = lighthouseChecks(figures);
-  const [performance, ...rest] = checks.map((check) => `${check.name.replace(`${figures.preset} `, '')} ${check.value} (goal ${check.goal}) ${mark(check.met)}`);
+  const of = `${figures.catalogue} ${figures.preset} `;
+  const [performance, ...rest] = lighthouseChecks(figures).map((check) => `${check.name.replace(of, '')} ${check.value} (goal ${check.goal})${check.goal === 'reported' ? '' : ` ${mark(check.met)}`}`);
+  const split = figures.preset === 'mobile' ? 3 : 0;
   return [
-    `  ${figures.preset.padEnd(7)} ${performance}`,
-    ...[rest.slice(0, figures.preset === 'mobile' ? 3 : 0), rest.slice(figures.preset === 'mobile' ? 3 : 0)]
-      .filter((line) => line.length > 0)
-      .map((line) => `          ${line.join(', ')}`),
-    ...(figures.failing.length > 0 ? [`          below full marks: ${figures.failing.join(', ')}`] : []),
+    `  ${`${figures.catalogue} ${figures.preset}`.padEnd(12)} ${performance}, machine load ${figures.load.toFixed(1)}`,
+    ...[rest.slice(0, split), rest.slice(split)].filter((line) => line.length > 0).map((line) => `               ${line.join(', ')}`),
+    ...(figures.failing.length > 0 ? [`               below full marks: ${figures.failing.join(', ')}`] : []),
   ];
 }

@@ -72,7 +72,7 @@ test.describe('in the dark scheme', () => {
   });
 });
 
-test('the start-up shell is marked busy, shows only the title of the screen being opened and gives way to the app', async ({ page }) => {
+test('the start-up shell is marked busy, shows only the title of the screen being opened and the first covers, and gives way to the app', async ({ page }) => {
   // Without its code the app never starts: the shell is what shows.
   await page.route('**/*.js', (route) => route.abort());
   const shell = page.locator('#app-shell');
@@ -83,7 +83,10 @@ test('the start-up shell is marked busy, shows only the title of the screen bein
   }
   await expect(shell).toHaveAttribute('aria-busy', 'true');
   await expect(shell).toHaveAccessibleName('Memuat Vantora');
-  await expect(shell.locator('img, svg, picture, canvas')).toHaveCount(0);
+  // Its only pictures are the home screen's first two covers of "Semua Anime", which say nothing themselves.
+  await expect(shell.locator('img')).toHaveCount(2);
+  await expect(shell.locator('img[alt=""]')).toHaveCount(2);
+  await expect(shell.locator('svg, picture, canvas')).toHaveCount(0);
   await expectNoAxeViolations(page);
 
   await page.unroute('**/*.js');

@@ -75,6 +75,54 @@ test('the covers in view load at once with high priority; those further along wa
   expect(await requested()).not.toContain(await coverOf(10));
 });
 
+test('on a phone the shell draws the first covers of "Semua Anime" where, and as large as, the app then draws them', async ({ page }) => {
+  // The app's code waits until the shell's covers are up.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[^/]*\.js$/, async (route) => (await released, route.continue()));
+  // Not until "load": the page is not loaded while its code is held.
+  await page.goto('/', { waitUntil: 'commit' });
+  const shellCovers = page.locator('#app-shell .app-shell-row.tall img');
+  await expect(shellCovers).toHaveCount(2);
+  await expect.poll(() => shellCovers.evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete && image.naturalWidth > 0))).toBe(true);
+  // The same size, so that the app's drawing is no larger paint than the shell's; the same place, to the pixel.
+  const rects = (locator: Locator, from = 0) =>
+    locator.evaluateAll(
+      (elements, from) => elements.slice(from, from + 2).map((element) => ((rect) => [Math.round(rect.x), Math.round(rect.y), rect.width, rect.height])(element.getBoundingClientRect())),
+      from,
+    );
+  const drawn = await rects(shellCovers);
+  const sources = await shellCovers.evaluateAll((images: HTMLImageElement[]) => images.map((image) => image.src));
+  release();
+  const appCovers = section(page, 'Semua Anime').locator('.card img');
+  await expect(appCovers.nth(2)).toBeVisible();
+  // The row starts at its second card.
+  expect(await rects(appCovers, 1)).toEqual(drawn);
+  expect([await appCovers.nth(1).getAttribute('src'), await appCovers.nth(2).getAttribute('src')]).toEqual(sources);
+});
+
+test('before Swiper takes a row over, each row stands at its first card, or as far along as its slides reach', async ({ page, control, stack }) => {
+  // No idle moment ever comes, so Swiper never loads: the rows stay as the styles draw them.
+  await page.addInitScript(() => Object.assign(window, { requestIdleCallback: () => 0 }));
+  const titles = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `Judul ${i + 1}`, link_gambar: `${stack.content}covers/${i + 1}.jpg` }));
+  await control.override('getapihome', { kind: 'json', json: { nanimeongoing: titles(2), apianime: titles(6), nanimecomplete: titles(3) } });
+  await page.goto('/');
+  await overlayGone(page);
+  /** How many slides the row has moved along, from where its slides stand. */
+  const movedBy = (label: string) =>
+    section(page, label)
+      .locator('swiper-container')
+      .evaluate((row: HTMLElement & { swiper?: unknown }) => {
+        const slides = row.querySelectorAll('swiper-slide');
+        const first = slides[0]!.getBoundingClientRect();
+        const start = row.getBoundingClientRect().left + parseFloat(getComputedStyle(row).paddingLeft);
+        return row.swiper === undefined && slides.length > 0 ? Math.round(((start - first.left) / first.width) * 100) / 100 : null;
+      });
+  await expect(section(page, 'Anime Complete').locator('.card')).toHaveCount(3);
+  // 2.5 cards across: two cards cannot move, three move by half a card; two across: the second card first.
+  expect([await movedBy('Anime Ongoing'), await movedBy('Semua Anime'), await movedBy('Anime Complete')]).toEqual([0, 1, 0.5]);
+});
+
 test.describe('in the dark scheme', () => {
   test.use({ colorScheme: 'dark' });
 

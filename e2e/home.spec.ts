@@ -6,7 +6,7 @@ function homeAnswer(content: string) {
   const title = (id: number, fields: object) => ({
     id,
     title: `Judul ${id}`,
-    link_gambar: `${content}covers/${id}.svg`,
+    link_gambar: `${content}covers/${id}.jpg`,
     episode: `Episode ${id}`,
     skor: 7.5,
     ...fields,

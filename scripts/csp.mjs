@@ -43,7 +43,8 @@ export function mediaOrigins(text = '') {
       } catch {
         throw new Error(`media origin is not an address: ${entry}`);
       }
-      const plain = /^https?:\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(:\d{1,5})?\/?$/.test(entry);
+      // A host name of labels (a trailing dot names another host to the browser) or an IPv6 address.
+      const plain = /^https?:\/\/([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:]+\])(:\d{1,5})?\/?$/.test(entry);
       if (!plain || url.origin !== entry.replace(/\/$/, '').toLowerCase()) {
         throw new Error(`media origin is not a plain http(s) origin: ${entry}`);
       }

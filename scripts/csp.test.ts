@@ -46,7 +46,17 @@ describe('the Content-Security-Policy of a build', () => {
     expect(mediaOrigins('')).toEqual([]);
   });
 
-  it.each([['ftp://cdn.example.id'], ['https://cdn.example.id/path'], ["https://cdn.example.id'"], ['cdn.example.id'], ['https://*.example.id']])(
+  it.each([
+    ['ftp://cdn.example.id'],
+    ['https://cdn.example.id/path'],
+    ["https://cdn.example.id'"],
+    ['cdn.example.id'],
+    ['https://*.example.id'],
+    // Written otherwise than the browser writes the origin: the source would not be what was asked for.
+    ['http://cdn.example.id:80'],
+    ['https://cdn.example.id:443'],
+    ['https://cdn.example.id.'],
+  ])(
     'refuses the media origin %j',
     (origin) => {
       expect(() => mediaOrigins(origin)).toThrow();
@@ -70,7 +80,8 @@ describe('the Content-Security-Policy of a build', () => {
   it.each([
     ['an event-handler attribute', page('<link rel="stylesheet" href="s.css" media="print" onload="this.media=\'all\'">'), /event-handler/],
     ['a javascript: address', page('', '<a href="javascript:void 0">x</a>'), /javascript:/],
-    ['an inline script that names a service', page(`<script>fetch('${bases.contentBase}cek')</script>`), /service base/],
+    ['an inline script that names the content service', page(`<script>fetch('${bases.contentBase}cek')</script>`), /service base/],
+    ['an inline script that names the member service', page(`<script>fetch('${bases.memberBase}/newlogin')</script>`), /service base/],
   ])('refuses a page with %s', (_case, html, message) => {
     expect(() => withPolicy(html, bases)).toThrow(message);
   });

@@ -3,6 +3,7 @@
  * production build of the app pointed at them, served by the static server. Used
  * by the end-to-end tests, the benchmarks and the screenshots.
  */
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { startServices } from '../services/src/index.js';
@@ -44,6 +45,8 @@ export interface StackOptions {
   control?: boolean;
   /** The sample catalogue: `test` (the default, which the tests rely on) or `demo`. */
   catalogue?: 'test' | 'demo';
+  /** Tests: a promise that the app server's answer to a request waits for, or undefined. */
+  holdApp?: (request: IncomingMessage) => Promise<void> | undefined;
 }
 
 /**
@@ -53,7 +56,7 @@ export interface StackOptions {
  */
 export async function startStack(folder: string, options: StackOptions = {}, ports: StackPorts = FREE_PORTS) {
   const rewrite: Record<string, string> = {};
-  const server = await serveWww({ folder, port: ports.app, rewrite });
+  const server = await serveWww({ folder, port: ports.app, rewrite, hold: options.holdApp });
   const app = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const services = await startServices({
     contentPort: ports.content,

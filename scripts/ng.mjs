@@ -1,14 +1,11 @@
 #!/usr/bin/env node
 // Runs an Angular CLI command with the build values of this checkout: the app
 // version from package.json and, when set, VANTORA_CONTENT_BASE,
-// VANTORA_MEMBER_BASE and VANTORA_GATE_WORD. The values reach the app as the
-// constant VANTORA_BUILD (src/environments/build.ts). A production build merges the
-// first chunk's many small shared chunks into one (Angular's chunk optimizer), so that
-// start-up asks for a few files instead of dozens, gets preload tags for the home
-// screen (scripts/preload-first-screen.mjs), the values its start-up script needs
-// (scripts/start-config.mjs), a Content-Security-Policy for the service bases it is
-// made for (scripts/csp.mjs) and a service worker table that matches the files
-// (scripts/ngsw-hashes.mjs).
+// VANTORA_MEMBER_BASE, VANTORA_GATE_WORD and VANTORA_WEB_APP_BASE, which reach the
+// app as the constant VANTORA_BUILD (src/environments/build.ts). A production build
+// merges the first chunk's small shared chunks into one (Angular's chunk optimizer),
+// so that start-up asks for a few files, and then gets its index.html and the rest
+// of the worker's table from one step (scripts/index-page.mjs).
 //   node scripts/ng.mjs build [--output-path DIR] [more ng options]
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -16,24 +13,12 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMain } from './is-main.mjs';
-import { mediaOrigins, writePolicy } from './csp.mjs';
-import { preloadFirstScreen } from './preload-first-screen.mjs';
-import { refreshNgswHashes } from './ngsw-hashes.mjs';
-import { writeStartConfig } from './start-config.mjs';
+import { mediaOrigins } from './csp.mjs';
+import { writeIndexPage } from './index-page.mjs';
 
 const root = new URL('..', import.meta.url);
 const rootDir = fileURLToPath(root);
 const { version } = JSON.parse(readFileSync(new URL('package.json', root), 'utf8'));
-
-/** The service bases a production build is made for: the overrides, else the defaults of src/environments/. */
-function serviceBases(env = process.env) {
-  const defaults = JSON.parse(readFileSync(new URL('src/environments/production-bases.json', root), 'utf8'));
-  return {
-    contentBase: env.VANTORA_CONTENT_BASE || defaults.contentBase,
-    memberBase: env.VANTORA_MEMBER_BASE || defaults.memberBase,
-    mediaHosts: mediaOrigins(env.VANTORA_MEDIA_ORIGINS),
-  };
-}
 
 function buildValues(env = process.env) {
   const values = { version };
@@ -84,14 +69,10 @@ export async function buildProduction(args = [], env = process.env) {
   const out = resolve(rootDir, outputPath(args));
   // An output path given on the command line gets a browser/ folder; www is flat.
   const browser = outputPath(args) === 'www' ? out : join(out, 'browser');
-  if (!existsSync(join(browser, 'index.html'))) throw new Error(`The build wrote no ${join(browser, 'index.html')}`);
-  const preloaded = await preloadFirstScreen(browser, join(out, 'browser-stats.json'));
-  console.log(`Preloads the home screen: ${preloaded.length} chunks`);
-  await writeStartConfig(browser, buildValues(env));
-  // After every other change to index.html: the policy hashes its inline scripts.
-  console.log(`Content-Security-Policy: ${await writePolicy(browser, serviceBases(env))}`);
-  // Last: the service worker's table of the files as they are now.
-  await refreshNgswHashes(browser);
+  const stats = join(out, 'browser-stats.json');
+  if (!existsSync(stats)) throw new Error(`The build wrote no ${stats}`);
+  const policy = await writeIndexPage(browser, stats, { values: buildValues(env), mediaHosts: mediaOrigins(env.VANTORA_MEDIA_ORIGINS) });
+  console.log(`Content-Security-Policy: ${policy}`);
   return browser;
 }
 

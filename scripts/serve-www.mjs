@@ -3,12 +3,12 @@
 // that a single-page app needs for its routes. Used by the end-to-end tests,
 // the benchmarks and `npm run preview`.
 //   node scripts/serve-www.mjs [folder=www] [port=8110]
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { isMain } from './is-main.mjs';
-import { rehashedManifest } from './ngsw-hashes.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -28,6 +28,15 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmani
 const WORKER_TABLE = 'ngsw.json';
 /** The files that can name the services: the code, and index.html with its start-up values. */
 const REWRITTEN = new Set(['.js', '.html']);
+
+const sha1 = (body) => createHash('sha1').update(body).digest('hex');
+
+/** ngsw.json's text with every hash worked out over `bodyOf(path)` (a path as the table names it, with its leading "/"). */
+async function rehashedManifest(manifestText, bodyOf) {
+  const manifest = JSON.parse(manifestText);
+  for (const path of Object.keys(manifest.hashTable ?? {})) manifest.hashTable[path] = sha1(await bodyOf(path));
+  return JSON.stringify(manifest, null, 2);
+}
 
 /** Brotli when the browser takes it, else gzip, else none. */
 function encodingFor(acceptEncoding) {
@@ -58,9 +67,10 @@ const SECURITY_HEADERS = {
  * Serves `folder`; resolves with the listening server. Text files go out
  * compressed, each compressed once and kept in memory. `rewrite` maps texts to
  * their replacements in the JavaScript and HTML served (a build made for other
- * service addresses); it may be filled in after the server has started.
+ * service addresses); it may be filled in after the server has started. `hold`
+ * (tests) may return a promise for a request, which its answer waits for.
  */
-export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', headers = {}, rewrite = {} } = {}) {
+export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', headers = {}, rewrite = {}, hold = () => undefined } = {}) {
   const root = resolve(folder);
   const bodies = new Map();
   /** A file's body as served: with the rewrites applied, compressed when asked. */
@@ -78,9 +88,9 @@ export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', head
     return bodies.get(key);
   };
   /**
-   * The service worker's table of files with the hashes of what this server sends,
-   * since the rewrites change the files' contents. Worked out for every request: a
-   * file that changes (a new deployment) changes the table, even where ngsw.json stays.
+   * The worker's table with the hashes of what this server sends, as the rewrites
+   * change the files; worked out per request, since a new deployment may change a
+   * file without changing ngsw.json.
    */
   const workerTable = async (encoding) => {
     const text = await readFile(join(root, WORKER_TABLE), 'utf8');
@@ -92,6 +102,7 @@ export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', head
   };
   const server = createServer(async (request, response) => {
     try {
+      await hold(request);
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
       let file = normalize(join(root, path));
       if (file !== root && !file.startsWith(root + sep)) {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -33,5 +34,21 @@ describe('the static server', () => {
         'content-security-policy': "frame-ancestors 'none'",
       });
     }
+  });
+
+  it("gives the worker's table the hashes of the files as it sends them", async () => {
+    const dir = mkdtempSync(join(folder, 'worker-'));
+    writeFileSync(join(dir, 'index.html'), '<script type="application/json">{"content":"http://konten.invalid/"}</script>');
+    writeFileSync(join(dir, 'main-ABCDEFGH.js'), 'fetch("http://konten.invalid/cek")');
+    writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable: { '/index.html': 'built', '/main-ABCDEFGH.js': 'built' } }));
+    const server = (await serveWww({ folder: dir, port: 0, rewrite: { 'http://konten.invalid/': 'http://127.0.0.1:9/' } })) as Server;
+    servers.push(server);
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    const page = await (await fetch(base)).text();
+    const code = await (await fetch(`${base}main-ABCDEFGH.js`)).text();
+    expect(code).toBe('fetch("http://127.0.0.1:9/cek")');
+    const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
+    const { hashTable } = (await (await fetch(`${base}ngsw.json`)).json()) as { hashTable: Record<string, string> };
+    expect(hashTable).toEqual({ '/index.html': sha1(page), '/main-ABCDEFGH.js': sha1(code) });
   });
 });

@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it, vi } from 'vitest';
 import { content, member } from '../src/api/endpoints';
+import { startBlock, startScript } from './index-page.mjs';
 
-/** The start-up script of index.html, as the page runs it. */
+/** The page before the build's additions, and the start-up script as the build inlines it. */
 const INDEX = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
-const SCRIPT = /<script>([\s\S]*?)<\/script>/.exec(INDEX)![1]!;
+const SCRIPT = await startScript();
 const CONFIG = { content: 'https://konten.test/', member: 'https://member.test/Zentrik/public/api', gateWord: 'pintuterbuka' };
 
 type Reply = { status: number; text: string } | 'no answer';
@@ -20,9 +21,9 @@ async function start(
   replies: Record<string, Reply> = {},
   options: { config?: boolean | object; before?: (window: Window) => void; ran?: (window: Window) => void } = {},
 ) {
-  const config = typeof options.config === 'object' ? { ...CONFIG, ...options.config } : CONFIG;
-  const html = options.config === false ? INDEX : INDEX.replace('</head>', `<script type="application/json" id="vantora-start">${JSON.stringify(config)}</script></head>`);
-  const { window } = new JSDOM(html.replace(SCRIPT, ''), { url: `https://app.test${path}`, runScripts: 'outside-only', pretendToBeVisual: true });
+  const config = { main: '', preload: [], ...CONFIG, ...(typeof options.config === 'object' ? options.config : {}) };
+  const html = options.config === false ? INDEX : INDEX.replace('</head>', `${startBlock(config)}</head>`);
+  const { window } = new JSDOM(html, { url: `https://app.test${path}`, runScripts: 'outside-only', pretendToBeVisual: true });
   const sent: { url: string; method: string; headers: Record<string, string>; body?: string }[] = [];
   const fetch = vi.fn(async (url: string, init: RequestInit = {}) => {
     sent.push({ url, method: init.method ?? 'GET', headers: init.headers as Record<string, string>, body: init.body as string | undefined });
@@ -30,7 +31,7 @@ async function start(
     if (reply === 'no answer') throw new TypeError('Failed to fetch');
     return { status: reply.status, text: async () => reply.text };
   });
-  Object.assign(window, { fetch });
+  Object.assign(window, { fetch, matchMedia: () => ({ matches: false }) });
   options.before?.(window as unknown as Window);
   window.eval(SCRIPT);
   options.ran?.(window as unknown as Window);
@@ -92,6 +93,7 @@ describe('the start-up script of index.html', () => {
     ['JSON null', { status: 200, text: 'null' }],
     ['an HTML page', { status: 200, text: '<html>pintuterbuka</html>' }],
     ['the word with status 500', { status: 500, text: '{"status":"pintuterbuka"}' }],
+    ['the word with status 304', { status: 304, text: '{"status":"pintuterbuka"}' }],
     ['no answer', 'no answer'],
   ] as [string, Reply][])('sends no home request when the gate answers %s', async (_case, reply) => {
     const { urls } = await start('/', { [CEK]: reply });
@@ -129,7 +131,7 @@ describe('the start-up script of index.html', () => {
 
   it('sends no home request once the app has halted it', async () => {
     let answer!: (reply: { status: number; text: () => Promise<string> }) => void;
-    const { urls, window, state } = await start('/', {}, {
+    const { sent, window, state } = await start('/', {}, {
       before: (window) => {
         const fetch = window.fetch;
         window.fetch = ((url: string, init?: RequestInit) =>
@@ -138,8 +140,10 @@ describe('the start-up script of index.html', () => {
     });
     state.halted = true;
     answer({ status: 200, text: async () => open.text });
+    await (state as unknown as { settled: Promise<unknown> }).settled;
     for (let i = 0; i < 5; i++) await new Promise((resolve) => window.setTimeout(resolve));
-    expect(urls).toEqual([`${CONFIG.content}versiapp/27`, CEK]);
+    // Read after the gate's answer: what would have followed it is not there.
+    expect(sent.map((request) => request.url)).toEqual([`${CONFIG.content}versiapp/27`, CEK]);
   });
 
   it("loads the app's code once the shell has had its frame, and only once", async () => {
@@ -148,9 +152,26 @@ describe('the start-up script of index.html', () => {
     let before: string[] = [];
     const { window } = await start('/about', {}, { config: code, before: (window) => window.requestAnimationFrame(() => (before = scripts(window) as string[])) });
     expect(before).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(scripts(window)).toEqual(['main-ABC.js']);
+    await vi.waitFor(() => expect(scripts(window)).toEqual(['main-ABC.js']));
     expect([...window.document.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'))).toEqual(code.preload);
+  });
+
+  it('loads the code after 200 ms when no frame comes', async () => {
+    const timers: [() => void, number][] = [];
+    const scripts = (window: Window) => window.document.querySelectorAll('script[type="module"]').length;
+    const { window } = await start('/about', {}, {
+      config: { main: 'main-ABC.js', preload: [] },
+      before: (window) => {
+        window.requestAnimationFrame = () => 0;
+        const setTimeout = window.setTimeout.bind(window);
+        window.setTimeout = ((callback: () => void, ms?: number) => (ms === undefined ? setTimeout(callback) : (timers.push([callback, ms]), 0))) as typeof window.setTimeout;
+      },
+    });
+    expect(scripts(window)).toBe(0);
+    const fallback = timers.filter(([, ms]) => ms === 200);
+    expect(fallback).toHaveLength(1);
+    fallback[0]![0]();
+    expect(scripts(window)).toBe(1);
   });
 
   it('loads the code at once in a page that is not on the screen', async () => {
@@ -163,23 +184,51 @@ describe('the start-up script of index.html', () => {
     expect(atOnce).toBe(1);
   });
 
-  it('preloads the pictures of the slides in view on a phone, at high priority', async () => {
-    const cover = (id: number) => ({ id, link_gambar: `https://konten.test/covers/${id}.svg` });
-    const home = {
-      nanimeongoing: [cover(1), cover(2), cover(3), cover(4), cover(5)],
-      apianime: [cover(11), cover(12), { id: 13, link_gambar: 'javascript:alert(1)' }, cover(14)],
-      nanimecomplete: [cover(21), null, 7],
-    };
-    const banners = { info: [1, 2, 3].map((n) => ({ link: `https://konten.test/banners/${n}.svg`, routelink: '' })) };
-    const { window } = await start('/', {
-      [CEK]: open,
-      [`${CONFIG.content}getapihome`]: { status: 200, text: JSON.stringify(home) },
-      [`${CONFIG.member}/newinformasi`]: { status: 200, text: JSON.stringify(banners) },
-    });
-    const links = [...window.document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
-    expect(links.every((link) => link.as === 'image' && (link as unknown as { fetchPriority: string }).fetchPriority === 'high')).toBe(true);
-    expect(links.map((link) => new URL(link.href).pathname).sort()).toEqual(
-      ['/covers/2.svg', '/covers/3.svg', '/covers/4.svg', '/covers/12.svg', '/banners/2.svg', '/banners/3.svg'].sort(),
+  it.each([
+    ['the code', 'script[type="module"]', '#app-shell img'],
+    ['the cover', '#app-shell img', 'script[type="module"]'],
+  ])("fetches the other pictures in view at low priority once both the app's code and the largest paint's cover have loaded, %s first; web addresses only", async (_first, first, second) => {
+    const record = (n: number, name = 'link_gambar') => ({ id: n, [name]: `https://konten.test/p/${n}.jpg` });
+    const home = { nanimeongoing: [1, 2, 3, 4, 5].map((n) => record(n)), apianime: [11, 12, 13].map((n) => record(n)), nanimecomplete: [record(21), { id: 22, link_gambar: 'javascript:alert(1)' }, 7] };
+    const banners = { info: [31, 32, 33].map((n) => record(n, 'link')) };
+    const { window } = await start(
+      '/',
+      {
+        [CEK]: open,
+        [`${CONFIG.content}getapihome`]: { status: 200, text: JSON.stringify(home) },
+        [`${CONFIG.member}/newinformasi`]: { status: 200, text: JSON.stringify(banners) },
+      },
+      { config: { main: 'main-ABC.js', preload: [] }, before: (window) => Object.assign(window, { matchMedia: () => ({ matches: true }) }) },
     );
+    const preloads = () => [...window.document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    const settle = () => new Promise((resolve) => window.setTimeout(resolve));
+    await vi.waitFor(() => expect(window.document.querySelector('script[type="module"]') && window.document.querySelector('#app-shell img')).not.toBeNull());
+    window.document.querySelector(first)!.dispatchEvent(new window.Event('load'));
+    for (let i = 0; i < 5; i++) await settle();
+    // One of the two is in, the other still on its way: nothing yet.
+    expect(preloads()).toEqual([]);
+    window.document.querySelector(second)!.dispatchEvent(new window.Event('load'));
+    await vi.waitFor(() => expect(preloads().length).toBeGreaterThan(0));
+    expect(preloads().every((link) => link.as === 'image' && (link as unknown as { fetchPriority: string }).fetchPriority === 'low')).toBe(true);
+    // From each row's second slide: two banners, three short cards; the tall row's are in the shell already.
+    expect(preloads().map((link) => new URL(link.href).pathname).sort()).toEqual(['/p/2.jpg', '/p/3.jpg', '/p/32.jpg', '/p/33.jpg', '/p/4.jpg']);
   });
+
+  it.each([
+    ['a phone', true, ['https://konten.test/covers/12.jpg', 'https://konten.test/covers/14.jpg']],
+    ['a wide screen', false, []],
+  ])('on %s draws the covers "Semua Anime" starts with into the shell, web addresses only', async (_case, phone, drawn) => {
+    const cover = (id: number) => ({ id, link_gambar: `https://konten.test/covers/${id}.jpg` });
+    const rows = (apianime: unknown[]) => ({ [CEK]: open, [`${CONFIG.content}getapihome`]: { status: 200, text: JSON.stringify({ apianime }) } });
+    const shellCovers = async (apianime: unknown[]) => {
+      const { window } = await start('/', rows(apianime), { before: (window) => Object.assign(window, { matchMedia: () => ({ matches: phone }) }) });
+      const images = [...window.document.querySelectorAll<HTMLImageElement>('#app-shell .app-shell-row.tall > span > img')];
+      expect(images.every((image) => image.alt === '')).toBe(true);
+      return images.map((image) => [image.src, (image as unknown as { fetchPriority: string }).fetchPriority]);
+    };
+    expect(await shellCovers([cover(11), cover(12), cover(14), cover(15)])).toEqual(drawn.map((src, i) => [src, i === 0 ? 'high' : 'auto']));
+    // Another kind of address, or no record at all, leaves its place empty.
+    expect(await shellCovers([cover(11), { id: 13, link_gambar: 'javascript:alert(1)' }, 7])).toEqual([]);
+  });
+
 });

@@ -1,12 +1,13 @@
 /**
- * Whether the app's service worker controls the page and its copy of the app holds
- * every file its table prefetches: from then on a visit starts from the worker.
+ * Whether the app's service worker is active and its copy of the app holds every
+ * file its table prefetches: from the next start on, a visit starts from the worker.
  * A page expression for page.evaluate (it resolves to the answer; waitForFunction
  * would take the promise itself for true), written as text so that no helper of
  * the TypeScript runner ends up in the page.
  */
 export const WORKER_HAS_THE_APP = `(async () => {
-  if (!navigator.serviceWorker || !navigator.serviceWorker.controller) return false;
+  const registration = navigator.serviceWorker && (await navigator.serviceWorker.getRegistration());
+  if (!registration || !registration.active) return false;
   const table = await (await fetch('ngsw.json?ngsw-bypass=true')).json();
   const app = table.assetGroups.find((group) => group.name === 'app').urls;
   const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));

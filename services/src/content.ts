@@ -1,15 +1,18 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isHlsEpisode, type Catalogue, type Episode, type Title } from './catalogue.js';
 import type { ControlState } from './control.js';
 import { escapeMarkup } from './escape.js';
 import { HttpError, sendJsonText } from './http.js';
-import { BANNER_COUNT, bannerSvg, coverSvg } from './pictures.js';
+import { BANNER_COUNT, PICTURE_EXTENSION, PICTURE_TYPE, bannerPicture, coverPicture } from './pictures.js';
 import { parseRange } from './range.js';
 import { HLS_PLAYLIST_TYPE, playlistFor, type HlsStream } from './stream.js';
 
 export const PER_PAGE = 20;
-/** Cache lifetime of the generated pictures. */
-export const PICTURE_CACHE = 'public, max-age=31536000, immutable';
+/** What a picture host sends with a picture: kept for a year, and revalidated by its tag. */
+export const PICTURE_CACHE = 'public, max-age=31536000';
+/** When every picture was made: they depend on nothing but their number. */
+const PICTURES_MADE = 'Mon, 01 Jan 2024 00:00:00 GMT';
 
 /** First path segments of the content routes, as the control API names them. */
 export const CONTENT_ENDPOINTS = [
@@ -107,7 +110,7 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
     id: t.id,
     title: t.title,
     slug: t.slug,
-    link_gambar: `${base()}/covers/${t.id}.svg`,
+    link_gambar: `${base()}/covers/${t.id}.${PICTURE_EXTENSION}`,
     episode: t.episode,
     status: t.status,
     ...(t.skor === undefined ? {} : { skor: t.skor }),
@@ -231,7 +234,7 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
     return JSON.stringify({
       ...episodeRecord(e),
       judul: t.title,
-      link_gambar: `${base()}/covers/${t.id}.svg`,
+      link_gambar: `${base()}/covers/${t.id}.${PICTURE_EXTENSION}`,
       link: streamUrl(e),
     });
   });
@@ -242,23 +245,27 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
   api('/versiapp/27', () => JSON.stringify(control.version));
   api('/notifikasi/1', () => JSON.stringify(control.notifikasi));
 
-  // Pictures and media. A picture is drawn from its number alone and never changes
-  // for its address, so browsers may keep it for a year without asking again.
-  const picture = (reply: FastifyReply, svg: string) =>
-    reply.type('image/svg+xml; charset=utf-8').header('cache-control', PICTURE_CACHE).send(svg);
+  // Pictures, as a picture host sends them: never compressed again, with a tag to
+  // revalidate by, and readable by the page's resource timing.
+  const picture = async (req: FastifyRequest, reply: FastifyReply, made: Promise<Buffer>) => {
+    const body = await made;
+    const tag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+    reply.header('cache-control', PICTURE_CACHE).header('etag', tag).header('last-modified', PICTURES_MADE).header('timing-allow-origin', '*');
+    if (req.headers['if-none-match'] === tag) return reply.code(304).send();
+    return reply.type(PICTURE_TYPE).send(body);
+  };
+  const pictureFile = new RegExp(`^([1-9][0-9]{0,8})\\.${PICTURE_EXTENSION}$`);
 
   app.get<{ Params: { file: string } }>('/covers/:file', { config: { endpoint: 'covers' } }, async (req, reply) => {
-    const m = /^([1-9][0-9]{0,8})\.svg$/.exec(req.params.file);
-    const t = m ? titleById.get(Number(m[1])) : undefined;
+    const t = titleById.get(Number(pictureFile.exec(req.params.file)?.[1]));
     if (!t) return notFound('Gambar');
-    return picture(reply, coverSvg(t.id));
+    return picture(req, reply, coverPicture(t.id));
   });
 
   app.get<{ Params: { file: string } }>('/banners/:file', { config: { endpoint: 'banners' } }, async (req, reply) => {
-    const m = /^([1-9])\.svg$/.exec(req.params.file);
-    const n = Number(m?.[1]);
-    if (!m || n > BANNER_COUNT) return notFound('Gambar');
-    return picture(reply, bannerSvg(n));
+    const n = Number(pictureFile.exec(req.params.file)?.[1]);
+    if (!(n >= 1 && n <= BANNER_COUNT)) return notFound('Gambar');
+    return picture(req, reply, bannerPicture(n));
   });
 
   app.get('/media/clip.webm', { config: { endpoint: 'media' } }, async (req, reply) => {

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueKind } from './catalogue.js';
 import { HttpError } from './http.js';
 import { Throttle, clientKey, type Admission, type ThrottleLimits } from './throttle.js';
+import { PICTURE_EXTENSION } from './pictures.js';
 
 const scrypt = promisify(scryptCb) as (password: Buffer, salt: Buffer, keylen: number, options: { N: number; r: number; p: number; maxmem: number }) => Promise<Buffer>;
 
@@ -320,12 +321,12 @@ export function registerMembers(app: FastifyInstance, prefix: string, ctx: Membe
     const base = publicUrl();
     return {
       info: [
-        { id: 1, judul: 'Promo Musim Dingin', link: `${base}/banners/1.svg`, routelink: `${base}/promo/musim dingin` },
+        { id: 1, judul: 'Promo Musim Dingin', link: `${base}/banners/1.${PICTURE_EXTENSION}`, routelink: `${base}/promo/musim dingin` },
         {
-          id: 2, judul: 'Tonton Sekarang', link: `${base}/banners/2.svg`,
+          id: 2, judul: 'Tonton Sekarang', link: `${base}/banners/2.${PICTURE_EXTENSION}`,
           routelink: ctx.catalogue === 'demo' ? `${base}/promo/tonton-sekarang` : 'video/12',
         },
-        { id: 3, judul: 'Jadwal Rilis', link: `${base}/banners/3.svg`, routelink: `${base}/promo/jadwal` },
+        { id: 3, judul: 'Jadwal Rilis', link: `${base}/banners/3.${PICTURE_EXTENSION}`, routelink: `${base}/promo/jadwal` },
       ],
     };
   });

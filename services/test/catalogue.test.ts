@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { generateCatalogue, HOSTILE, MARKUP } from '../src/catalogue.js';
 import { pickEncoding } from '../src/compression.js';
 import { looseMatch, parsePage } from '../src/content.js';
-import { bannerSvg, coverSvg } from '../src/pictures.js';
+import sharp from 'sharp';
+import { BANNER_SIZE, COVER_SIZE, bannerPicture, bannerSvg, coverPicture, coverSvg } from '../src/pictures.js';
 import { parseRange } from '../src/range.js';
 
 describe('generated catalogue', () => {
@@ -92,10 +93,10 @@ describe('generated catalogue', () => {
 
 describe('pictures', () => {
   it.each([
-    ['cover', coverSvg(3), 180, 230],
-    ['night cover', coverSvg(12), 180, 230],
-    ['banner', bannerSvg(1), 720, 300],
-  ])('draws the %s at its size, without text', (_name, svg, width, height) => {
+    ['cover', coverSvg(3), COVER_SIZE],
+    ['night cover', coverSvg(12), COVER_SIZE],
+    ['banner', bannerSvg(1), BANNER_SIZE],
+  ])('draws the %s at its size, without text', (_name, svg, { width, height }) => {
     expect(svg).toMatch(new RegExp(`^<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`));
     expect(svg).not.toMatch(/<text|NaN|undefined/);
   });
@@ -104,6 +105,20 @@ describe('pictures', () => {
     expect(coverSvg(7)).toBe(coverSvg(7));
     expect(new Set([1, 2, 3, 4, 5, 6].map(coverSvg)).size).toBe(6);
     expect(new Set([1, 2, 3].map(bannerSvg)).size).toBe(3);
+  });
+
+  // What an operator's catalogue serves: photos of 25-45 kB a cover and 40-75 kB a banner.
+  it.each([
+    ['covers', Array.from({ length: 130 }, (_, i) => () => coverPicture(i + 1)), COVER_SIZE, [25_000, 45_000]],
+    ['banners', [1, 2, 3].map((n) => () => bannerPicture(n)), BANNER_SIZE, [40_000, 75_000]],
+  ] as const)('makes the %s as JPEG photos of their size and weight', async (_name, pictures, size, [least, most]) => {
+    for (const make of pictures) {
+      const picture = await make();
+      const { format, width, height } = await sharp(picture).metadata();
+      expect({ format, width, height }).toEqual({ format: 'jpeg', ...size });
+      expect(picture.length).toBeGreaterThanOrEqual(least);
+      expect(picture.length).toBeLessThanOrEqual(most);
+    }
   });
 });
 

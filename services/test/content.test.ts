@@ -24,7 +24,7 @@ const TITLE_FIELDS = ['id', 'title', 'link_gambar', 'episode', 'status', 'jenis_
 function expectTitle(t: any) {
   for (const f of TITLE_FIELDS) expect(t, `${f} of ${t?.id}`).toHaveProperty(f);
   expect(Number.isInteger(t.id) && t.id > 0).toBe(true);
-  expect(t.link_gambar).toBe(`${base}/covers/${t.id}.svg`);
+  expect(t.link_gambar).toBe(`${base}/covers/${t.id}.jpg`);
   expect([1, 2]).toContain(t.jenis_id);
 }
 const isEpisode = (e: any) => Number.isInteger(e.id) && typeof e.title === 'string';
@@ -190,7 +190,8 @@ describe('bad requests', () => {
     ['nosuchpath', 404],
     ['pencariannanime/a/b', 404], // an unencoded slash makes a second segment
     ['pencariannanime/%E0%A4%A', 400], // broken percent-encoding
-    ['covers/abc.svg', 404],
+    ['covers/abc.jpg', 404],
+    ['covers/12.svg', 404],
     ['player/episode/12', 404],
   ])('%s → %i JSON', async (path, status) => {
     const res = await h.get(path);
@@ -215,19 +216,24 @@ describe('bad requests', () => {
 });
 
 describe('pictures, clip and pages', () => {
-  it('serves covers and banners as SVG kept for a year, without any title drawn in', async () => {
-    for (const path of [`covers/${HOSTILE.markup}.svg`, 'covers/12.svg', 'banners/1.svg', 'banners/3.svg']) {
+  it('serves covers and banners as JPEG photos with the headers of a picture host', async () => {
+    for (const path of [`covers/${HOSTILE.markup}.jpg`, 'covers/12.jpg', 'banners/1.jpg', 'banners/3.jpg']) {
       const res = await h.get(path);
       expect(res.status, path).toBe(200);
-      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-      const svg = await res.text();
-      expect(svg).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
-      expect(svg).not.toMatch(/<text|<img|Promo|Vantora/);
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000');
+      expect(res.headers.get('timing-allow-origin')).toBe('*');
+      expect(res.headers.get('content-encoding')).toBeNull();
+      const body = Buffer.from(await res.arrayBuffer());
+      expect(body.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+      // Revalidated by its tag: the same picture is not sent again.
+      const again = await h.get(path, { headers: { 'if-none-match': res.headers.get('etag')! } });
+      expect(again.status, path).toBe(304);
+      expect((await again.arrayBuffer()).byteLength).toBe(0);
     }
-    expect(await (await h.get(`covers/${HOSTILE.markup}.svg`)).text()).toContain('width="180" height="230"');
-    expect((await h.get('banners/4.svg')).status).toBe(404);
+    for (const path of ['banners/4.jpg', 'banners/0.jpg', 'covers/0.jpg', 'covers/999.jpg']) expect((await h.get(path)).status, path).toBe(404);
   });
+
 
   it('serves the clip whole and by byte ranges', async () => {
     const full = await h.get('media/clip.webm');
@@ -344,7 +350,6 @@ describe('compression', () => {
     ['getapihome', undefined, undefined],
     ['getapihome', 'identity', undefined],
     ['cek', 'br', undefined], // too small to be worth it
-    ['covers/3.svg', 'br', 'br'],
     ['nosuchpath', 'br', undefined],
   ])('%s with Accept-Encoding %j is sent as %j', async (path, accept, encoding) => {
     const plain = await raw(path);

@@ -84,6 +84,8 @@ describe('latency, version and notification', () => {
       await (await h.get(path)).arrayBuffer();
       return performance.now() - t0;
     };
+    // A picture is made on its first request; the check below is about the delay alone.
+    await time('covers/1.jpg');
     await h.control('POST', '/latency', { ms: 200, endpoint: 'genrenanime' });
     expect(await time('genrenanime')).toBeGreaterThanOrEqual(190);
     expect(await time('cek')).toBeLessThan(150);
@@ -93,7 +95,7 @@ describe('latency, version and notification', () => {
     const t0 = performance.now();
     await h.post('/newinformasi', { aplikasi_id: 2 });
     expect(performance.now() - t0).toBeGreaterThanOrEqual(190);
-    expect(await time('covers/1.svg')).toBeLessThan(150);
+    expect(await time('covers/1.jpg')).toBeLessThan(150);
 
     await h.control('POST', '/latency', { ms: 0 });
     await h.control('POST', '/latency', { ms: 0, endpoint: 'genrenanime' });

@@ -37,7 +37,7 @@ describe('banners', () => {
     const { info } = (await res.json()) as any;
     const base = h.contentUrl.replace(/\/$/, '');
     expect(info.map((b: any) => b.routelink)).toEqual([`${base}/promo/musim dingin`, 'video/12', `${base}/promo/jadwal`]);
-    for (const b of info) expect((await fetch(b.link)).headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    for (const b of info) expect((await fetch(b.link)).headers.get('content-type')).toBe('image/jpeg');
   });
 
   it('gives every banner of the demo catalogue a web address of a promo page', async () => {
@@ -51,7 +51,7 @@ describe('banners', () => {
         const page = await fetch(encodeURI(b.routelink));
         expect(page.status).toBe(200);
         expect(page.headers.get('content-type')).toMatch(/^text\/html/);
-        expect((await fetch(b.link)).headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+        expect((await fetch(b.link)).headers.get('content-type')).toBe('image/jpeg');
       }
       expect(info[0].routelink).toBe(`${base}/promo/musim dingin`);
     } finally {

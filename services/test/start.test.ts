@@ -86,7 +86,7 @@ describe('start and stop', () => {
       expect(s.memberUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/Zentrik\/public\/api$/);
       expect(await (await s.get('cek')).json()).toEqual({ status: 'katakuncilah' });
       const home = (await (await s.get('getapihome')).json()) as any;
-      expect(home.apianime[0].link_gambar).toBe('https://cdn.vantora.test/covers/1.svg');
+      expect(home.apianime[0].link_gambar).toBe('https://cdn.vantora.test/covers/1.jpg');
       expect(((await (await s.get('download/1001')).json()) as any)[0].link).toBe('https://cdn.vantora.test/media/clip.webm?episode=1001');
     } finally {
       await s.close();

@@ -3,7 +3,7 @@ import { ApiClient, ApiFailure, SERVICE_BASES } from './api-client';
 
 const CONTENT = 'https://konten.test/';
 const MEMBER = 'https://member.test/Zentrik/public/api';
-/** What every request of the transport accepts unless it says otherwise. */
+/** What every request of the transport accepts unless it says otherwise (the literal: a changed constant must fail here). */
 const ACCEPT_ANY = 'application/json, text/plain, */*';
 
 /** A request as the transport handed it to fetch, with the means to answer it. */
@@ -14,6 +14,7 @@ interface Sent {
   body: string | undefined;
   signal: AbortSignal;
   flush(text: string, status?: number): void;
+  flushResponse(response: Response): void;
   fail(): void;
 }
 
@@ -41,6 +42,7 @@ describe('ApiClient', () => {
           body: init.body as string | undefined,
           signal,
           flush: (text, status = 200) => resolve(new Response(text, { status })),
+          flushResponse: resolve,
           fail: () => reject(new TypeError('Failed to fetch')),
         });
       }),
@@ -117,6 +119,28 @@ describe('ApiClient', () => {
       await vi.advanceTimersByTimeAsync(1);
       await expect(failure).resolves.toMatchObject({ kind: 'network', path: '/newlogin' });
       expect(request.signal.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fails a request whose body stalls after its headers came, at 30 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const failure = api.get('getapihome').catch((error: unknown) => error);
+      const request = expectOne(`${CONTENT}getapihome`);
+      // Headers now; the body starts and then stalls until the request is aborted.
+      const body = new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"apianime":['));
+          request.signal.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+        },
+      });
+      request.flushResponse(new Response(body));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(request.signal.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(failure).resolves.toMatchObject({ kind: 'network', path: 'getapihome' });
     } finally {
       vi.useRealTimers();
     }

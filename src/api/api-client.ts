@@ -1,5 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { environment } from '../environments/environment';
+import { ACCEPT_ANY, isSuccess } from './answer-rules';
+import { earlyStart, takeEarlyAnswer } from './early-answers';
+import type { EarlyAnswer } from './early-start';
 
 /** Base addresses of the two services. */
 export interface ServiceBases {
@@ -34,23 +37,20 @@ export function failureKind(error: unknown): FailureKind | 'other' {
   return error instanceof ApiFailure ? error.kind : 'other';
 }
 
-/** A request that has not answered after this long fails as a network failure. */
+/** A request whose answer, body included, has not come after this long fails as a network failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/** What every request accepts unless it says otherwise (also what index.html's start-up script sends). */
-const ACCEPT_ANY = 'application/json, text/plain, */*';
-
 /**
- * Transport of both services, on the platform's fetch (on phones Capacitor's
- * native HTTP stands behind it). `get` asks the content service, `post` the
- * member service. Each delivers the parsed JSON answer, which the caller reads
- * with the endpoint's decoder (src/api/decoders.ts), or rejects with an
- * ApiFailure. No retries; the only time-out is the transport's own, so that a
- * request that hangs cannot keep a loading overlay up for ever.
+ * Transport of both services on the platform's fetch: `get` asks the content
+ * service, `post` the member service; each resolves with the parsed JSON or
+ * rejects with an ApiFailure. An answer start-up already asked for is taken
+ * instead of a request (src/api/early-answers.ts). No retries; every request is aborted by
+ * its own AbortController after REQUEST_TIMEOUT_MS, so none can hold an overlay up.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
   private readonly bases = inject(SERVICE_BASES);
+  private readonly early = earlyStart();
 
   get(path: string): Promise<unknown> {
     return this.send(path, this.bases.content + path, { headers: { Accept: ACCEPT_ANY } });
@@ -65,27 +65,28 @@ export class ApiClient {
   }
 
   private async send(path: string, url: string, init: RequestInit): Promise<unknown> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
-    let answer: { status: number; text: string };
-    try {
-      const response = await fetch(url, { ...init, signal: abort.signal });
-      answer = { status: response.status, text: await response.text() };
-    } catch {
-      answer = { status: 0, text: '' };
-    } finally {
-      clearTimeout(timer);
-    }
+    const answer = (await (takeEarlyAnswer(this.early, path, REQUEST_TIMEOUT_MS) ?? fetchAnswer(url, init))) ?? { status: 0, text: '' };
     return readAnswer(path, answer.status, answer.text);
   }
 }
 
-/**
- * An answer as the transport reads it: the parsed JSON of a 2xx answer; a failure
- * for another status (0: no answer at all) or a body that is not JSON.
- */
+/** Status and body of a request, or null when none came in time. */
+async function fetchAnswer(url: string, init: RequestInit): Promise<EarlyAnswer | null> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, { ...init, signal: abort.signal });
+    return { status: response.status, text: await response.text() };
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The parsed JSON of a 2xx answer; a failure for another status (0: no answer) or a body that is not JSON. */
 export function readAnswer(path: string, status: number, text: string): unknown {
-  if (status < 200 || status > 299) throw new ApiFailure(status === 0 ? 'network' : 'status', path, status);
+  if (!isSuccess(status)) throw new ApiFailure(status === 0 ? 'network' : 'status', path, status);
   try {
     return JSON.parse(text);
   } catch {

@@ -79,6 +79,9 @@ export const member = {
   newdetailmember: () => '/newdetailmember',
 } as const;
 
+/** The body of `/newinformasi`: the banners of this app. */
+export const bannersOfThisApp = { aplikasi_id: 2 } as const;
+
 /** The id in a route parameter, read as text and converted to a number for requests. */
 export function routeId(text: string | null | undefined): number {
   return text === null || text === undefined || text.trim() === '' ? NaN : Number(text);

@@ -18,6 +18,7 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { haltEarlyAnswersOnLeavingFirstScreen } from '../api/early-answers';
 import { providePlatform } from '../platform/providers';
 import { provideOverlayWatchers } from '../shared/overlays/overlay-watchers';
 import { AppLog } from '../shared/services/app-log';
@@ -64,6 +65,7 @@ export const appConfig: ApplicationConfig = {
         return () => setTimeout(() => router.initialNavigation());
       },
     },
+    provideEnvironmentInitializer(haltEarlyAnswersOnLeavingFirstScreen),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: TitleStrategy, useExisting: ScreenTitles },
     // With a system setting for less motion, Ionic's transitions and overlays appear at once.

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../api/api-client';
-import { EarlyRequests } from '../api/early-requests';
 import { content } from '../api/endpoints';
 import * as decode from '../api/decoders';
 import { BACK_BUTTON } from '../platform/back-button';
@@ -22,7 +21,6 @@ const NOTICE_BACK_PRIORITY = 1000;
 @Injectable({ providedIn: 'root' })
 export class StartupNotices {
   private readonly api = inject(ApiClient);
-  private readonly early = inject(EarlyRequests);
   private readonly installed = inject(INSTALLED_VERSION);
   private readonly overlays = inject(Overlays);
   private readonly backButton = inject(BACK_BUTTON);
@@ -32,18 +30,15 @@ export class StartupNotices {
   private readonly logger = inject(AppLog);
 
   /**
-   * Asks the content service for the current version (or takes the answer of the
-   * request that start-up sent before the app had booted); once it answers, reads the
-   * installed version, hands it to `onInstalled` and compares. A failed request
-   * does nothing; an answer that is not an object ends the check after the
-   * installed version has been read.
+   * Asks for the current version; once it answers, reads the installed version,
+   * hands it to `onInstalled` and compares. A failed request does nothing; an answer
+   * that is not an object ends the check after the installed version has been read.
    */
   checkVersion(
     onInstalled: (version: string) => void,
     onDifferent: (keterangan: string, btnclose: unknown) => void,
   ): void {
-    const request = this.early.take(content.versiapp()) ?? this.api.get(content.versiapp());
-    request.then(decode.versiapp).then(
+    this.api.get(content.versiapp()).then(decode.versiapp).then(
       async (version) => {
         let installed: string;
         try {

@@ -4,8 +4,8 @@ import productionBases from './production-bases.json';
 
 /**
  * Configuration of the production app. Hosts and the gate word can be set per
- * build; the hosts' defaults are in production-bases.json, which the build's
- * Content-Security-Policy reads too (scripts/ng.mjs).
+ * build; the hosts' defaults are in production-bases.json. The build reads this
+ * file for the start-up script and the Content-Security-Policy (scripts/index-page.mjs).
  */
 export const environment: Environment = {
   production: true,

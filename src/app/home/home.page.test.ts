@@ -13,14 +13,14 @@ function setUp(home: () => Promise<unknown>, banners: () => Promise<unknown> = a
   const { fakes, providers } = fakePlatform();
   const get = vi.fn(home);
   const post = vi.fn(banners);
-  /** Each gate the screen ran: its answer, and the request it was given instead of asking. */
-  const gates: (((outcome: string) => void) & { request?: Promise<unknown> })[] = [];
+  /** Each gate the screen ran, to be answered. */
+  const gates: ((outcome: string) => void)[] = [];
   const overlays = { timedLoading: vi.fn(async () => undefined), fire: vi.fn(), connectionAlert: vi.fn(), alert: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       ...providers,
       { provide: ApiClient, useValue: { get, post } },
-      { provide: ContentGate, useValue: { checkGate: (_screen: unknown, request?: Promise<unknown>) => new Promise((resolve) => gates.push(Object.assign(resolve, { request }))) } },
+      { provide: ContentGate, useValue: { checkGate: () => new Promise((resolve) => gates.push(resolve)) } },
       { provide: Overlays, useValue: overlays },
       { provide: Navigation, useValue: { push: vi.fn(), root: vi.fn(), back: vi.fn() } },
     ],
@@ -102,60 +102,6 @@ describe('HomePage loading', () => {
     await passGate();
     expect(page.all()).toHaveLength(1);
     expect(page.info()).toEqual([]);
-  });
-});
-
-describe('HomePage at start-up', () => {
-  const answer = (text: string) => Promise.resolve({ status: 200, text });
-  afterEach(() => delete window.vantoraStart);
-
-  function sentEarly(paths: string[]) {
-    const texts: Record<string, string> = {
-      cek: '{"status":"pintuterbuka"}',
-      getapihome: JSON.stringify({ apianime: [record(7)] }),
-      '/newinformasi': '{"info":[{"link":"b/1.svg","routelink":"video/7"}]}',
-    };
-    window.vantoraStart = {
-      requests: Object.fromEntries(paths.map((path) => [path, { sent: performance.now(), answer: answer(texts[path]!) }])),
-      halted: false,
-    };
-  }
-
-  it('takes the answers that start-up has sent for it; a refresh and a later home screen send their own', async () => {
-    sentEarly(['cek', 'getapihome', '/newinformasi']);
-    const { page, get, post, gates, passGate } = setUp(async () => ({ apianime: [record(9)] }));
-    await expect(gates[0]!.request).resolves.toEqual({ status: 'pintuterbuka' });
-    await passGate();
-    // Start-up's answers come each in a task of their own.
-    await settle();
-    expect(get).not.toHaveBeenCalled();
-    expect(post).not.toHaveBeenCalled();
-    expect(page.all().map((r) => r.id)).toEqual([7]);
-    expect(page.info()).toEqual([{ link: 'b/1.svg', routelink: 'video/7' }]);
-
-    page.apihome();
-    await settle();
-    expect(get).toHaveBeenCalledWith('getapihome');
-    expect(post).toHaveBeenCalledWith('/newinformasi', { aplikasi_id: 2 });
-
-    // A later home screen takes nothing of start-up's: its gate sends its own request.
-    TestBed.runInInjectionContext(() => new HomePage());
-    expect(gates[1]!.request).toBeUndefined();
-  });
-
-  it('sends its own home requests when start-up sent only the gate', async () => {
-    sentEarly(['cek']);
-    const { get, post, passGate } = setUp(async () => ({}));
-    await passGate();
-    expect(get).toHaveBeenCalledWith('getapihome');
-    expect(post).toHaveBeenCalledOnce();
-  });
-
-  it('lets start-up send nothing more once it is gone', () => {
-    sentEarly(['cek']);
-    setUp(async () => ({}));
-    TestBed.resetTestingModule();
-    expect(window.vantoraStart?.halted).toBe(true);
   });
 });
 

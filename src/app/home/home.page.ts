@@ -25,8 +25,7 @@ import { arrowForward } from 'ionicons/icons';
 import type { SwiperOptions } from 'swiper/types';
 import { ApiClient } from '../../api/api-client';
 import * as decode from '../../api/decoders';
-import { EarlyRequests } from '../../api/early-requests';
-import { content, member } from '../../api/endpoints';
+import { bannersOfThisApp, content, member } from '../../api/endpoints';
 import type { Banner, TitleRecord } from '../../api/records';
 import { OPEN_OUTSIDE } from '../../platform/open-outside';
 import { statusBadge } from '../../shared/rules/status-badge';
@@ -88,7 +87,6 @@ const BANNER_WIDE_SLIDE = 428;
 export class HomePage {
   private readonly api = inject(ApiClient);
   private readonly gate = inject(ContentGate);
-  private readonly early = inject(EarlyRequests);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
   private readonly openOutside = inject(OPEN_OUTSIDE);
@@ -102,6 +100,7 @@ export class HomePage {
 
   readonly bannerOptions: SwiperOptions = { initialSlide: 1, slidesPerView: 1.5, speed: 800 };
   readonly slideOptions: SwiperOptions = { initialSlide: 1, slidesPerView: 2.5, speed: 800 };
+  /** Start-up draws this row's first two covers into its shell (src/startup/start-up.ts): its start and count stand there too. */
   readonly allOptions: SwiperOptions = {
     initialSlide: 1,
     slidesPerView: 2,
@@ -138,32 +137,19 @@ export class HomePage {
     void this.create();
   }
 
-  /**
-   * Creation: the timed overlay, then the gate; the carousels load once it has
-   * passed. The first home screen of a run takes the answers of the requests that
-   * start-up sent for it (the gate's, and once it was open, the two of `apihome`);
-   * gone before the gate's answer, it lets start-up send nothing more.
-   */
+  /** Creation: the timed overlay, then the gate; the carousels load once it has passed. */
   private async create(): Promise<void> {
     this.presentLoadingWithOptions();
-    const gate = this.early.take(content.cek());
-    if (gate) this.destroyRef.onDestroy(() => this.early.halt());
-    if ((await this.gate.checkGate(this.destroyRef, gate)) === 'open') this.apihome(gate !== undefined);
+    if ((await this.gate.checkGate(this.destroyRef)) === 'open') this.apihome();
   }
 
   presentLoadingWithOptions(): void {
     this.overlays.fire(this.overlays.timedLoading());
   }
 
-  /**
-   * Sends both requests at once; each answer replaces its lists when it arrives,
-   * failures change nothing. `early`: first take what start-up has sent already.
-   */
-  apihome(early = false): void {
-    const taken = (path: string) => (early ? this.early.take(path) : undefined);
-    const home = taken(content.getapihome()) ?? this.api.get(content.getapihome());
-    const banners = taken(member.newinformasi()) ?? this.api.post(member.newinformasi(), { aplikasi_id: 2 });
-    home.then(decode.getapihome).then(
+  /** Sends both requests at once; each answer replaces its lists when it arrives, failures change nothing. */
+  apihome(): void {
+    this.api.get(content.getapihome()).then(decode.getapihome).then(
       (home) => {
         if (!home) return;
         this.all.set(home.apianime);
@@ -172,7 +158,7 @@ export class HomePage {
       },
       () => undefined,
     );
-    banners.then(decode.newinformasi).then(
+    this.api.post(member.newinformasi(), bannersOfThisApp).then(decode.newinformasi).then(
       (banners) => {
         if (banners) this.info.set(banners);
       },
@@ -192,9 +178,9 @@ export class HomePage {
   }
 
   /**
-   * Whether a slide is in view when its row starts: its picture loads at once with
-   * high priority; the others wait until they come near the screen. Every row of
-   * the screen starts within the first screenful on a phone.
+   * Whether a slide is in view when its row starts: its picture loads at once (the
+   * tall row's, the largest, with high priority); the others wait until they come
+   * near the screen. Every row starts within the first screenful on a phone.
    */
   protected firstView(row: Row, index: number): boolean {
     const range = this.inFirstView(row);

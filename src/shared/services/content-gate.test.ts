@@ -47,13 +47,6 @@ describe('ContentGate', () => {
     expect(root).not.toHaveBeenCalled();
   });
 
-  it('reads an answer already on its way instead of asking', async () => {
-    const { gate, get, root, screen } = setUp(async () => ({ status: WORD }));
-    await expect(gate.checkGate(screen, Promise.resolve({ status: 'lain' }))).resolves.toBe('closed');
-    expect(get).not.toHaveBeenCalled();
-    expect(root).toHaveBeenCalledWith('welcome');
-  });
-
   it('replaces the stack by the welcome screen on another word', async () => {
     const { gate, root, screen } = setUp(async () => ({ status: 'lain' }));
     await expect(gate.checkGate(screen)).resolves.toBe('closed');

@@ -33,11 +33,10 @@ export class ContentGate {
   private readonly navigation = inject(Navigation);
   private readonly logger = inject(AppLog);
 
-  /** `request`: the answer of a `cek` already sent for this screen, instead of a request of its own. */
-  async checkGate(screen: DestroyRef, request?: Promise<unknown>): Promise<GateOutcome | 'left'> {
+  async checkGate(screen: DestroyRef): Promise<GateOutcome | 'left'> {
     let answer: unknown;
     try {
-      answer = await (request ?? this.api.get(content.cek()));
+      answer = await this.api.get(content.cek());
     } catch (error) {
       this.logger.log('Gate request failed:', error instanceof ApiFailure ? error.message : 'unknown error');
       return screen.destroyed ? 'left' : 'failed';

@@ -1,0 +1,144 @@
+/**
+ * Start-up, inlined into index.html by the build (scripts/index-page.mjs) and run
+ * before the app's code has arrived: titles the shell, loads the app's code once
+ * the shell is painted, and sends the requests the first screen waits for, whose
+ * answers ApiClient then takes (src/api/early-answers.ts). Without the build's
+ * `#vantora-start` block it only titles the shell.
+ */
+import { ACCEPT_ANY, isSuccess } from '../api/answer-rules';
+import type { EarlyAnswer, EarlyStart, StartConfig } from '../api/early-start';
+import { bannersOfThisApp, content, member } from '../api/endpoints';
+
+/** The code loads by then at the latest, also when no frame comes. */
+const LOAD_AT_LATEST_MS = 200;
+
+/** The path within the app, or null outside it; the empty path redirects to home. */
+function appPath(): string | null {
+  const base = new URL(document.baseURI).pathname;
+  return location.pathname.startsWith(base) ? location.pathname.slice(base.length) : null;
+}
+
+function readConfig(): StartConfig | null {
+  try {
+    return JSON.parse(document.getElementById('vantora-start')?.textContent ?? '') as StartConfig;
+  } catch {
+    return null;
+  }
+}
+
+function link(attributes: Partial<HTMLLinkElement>): void {
+  document.head.append(Object.assign(document.createElement('link'), attributes));
+}
+
+/**
+ * The app's code, once: after the shell's first frame, or at once in a page not on
+ * the screen. Resolves once the code has loaded.
+ */
+function loadCode(config: StartConfig): Promise<unknown> {
+  let loaded = false;
+  let script: HTMLScriptElement | undefined;
+  const arrived = new Promise((resolve) => (script = Object.assign(document.createElement('script'), { type: 'module', src: config.main, onload: resolve })));
+  const load = () => {
+    if (loaded) return;
+    loaded = true;
+    for (const href of config.preload) link({ rel: 'modulepreload', href });
+    document.body.append(script!);
+  };
+  if (document.visibilityState === 'hidden') load();
+  else requestAnimationFrame(() => setTimeout(load));
+  setTimeout(load, LOAD_AT_LATEST_MS);
+  return arrived;
+}
+
+/** The parsed body of a successful answer, else null. */
+function json(answer: EarlyAnswer | null): unknown {
+  try {
+    return answer && isSuccess(answer.status) ? JSON.parse(answer.text) : null;
+  } catch {
+    return null;
+  }
+}
+
+const field = (value: unknown, name: string): unknown => (typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined);
+
+/**
+ * On a phone, "Semua Anime" is the largest thing the home screen shows first: its
+ * row starts at its second title, two in view. Their covers are drawn into the
+ * shell's tall row, where the app draws them next at the same size, so the first
+ * of them, the largest paint, needs none of the app's code; only web addresses.
+ * Resolves once the first has loaded or failed, or at once when none is drawn.
+ */
+function drawFirstCovers(rows: unknown): Promise<unknown> {
+  const titles = field(rows, 'apianime');
+  if (!Array.isArray(titles) || !matchMedia('(max-width: 767.98px)').matches) return Promise.resolve();
+  const slots = document.querySelectorAll('#app-shell .app-shell-row.tall > span');
+  const drawn = titles.slice(1, 3).flatMap((title, i) => {
+    const src = field(title, 'link_gambar');
+    if (typeof src !== 'string' || !/^https?:/i.test(src) || !slots[i]) return [];
+    const cover = Object.assign(document.createElement('img'), { src, alt: '', decoding: 'async', fetchPriority: i === 0 ? 'high' : 'auto' });
+    slots[i].append(cover);
+    return [new Promise((resolve) => (cover.onload = cover.onerror = resolve))];
+  });
+  return drawn[0] ?? Promise.resolve();
+}
+
+/**
+ * The other pictures in view when the rows start, on a phone, fetched at low
+ * priority while the app boots rather than once it draws: from each row's second
+ * slide, as many as the row shows (banners 1.5, short rows 2.5).
+ */
+function preloadInView(list: unknown, count: number, name: string): void {
+  if (!Array.isArray(list)) return;
+  for (const item of list.slice(1, 1 + count)) {
+    const href = field(item, name);
+    if (typeof href === 'string' && /^https?:/i.test(href)) link({ rel: 'preload', as: 'image', href, fetchPriority: 'low' });
+  }
+}
+
+function startUp(): void {
+  const start: EarlyStart = (window.vantoraStart = { requests: {}, halted: false });
+  const path = appPath();
+  const home = path === '' || path === 'home';
+  const title = document.querySelector('#app-shell .app-shell-title');
+  if (home && title) title.textContent = 'Beranda';
+  const config = readConfig();
+  if (!config) return;
+  const code = config.main ? loadCode(config) : new Promise(() => undefined);
+
+  const send = (key: string, url: string, init: RequestInit = {}) => {
+    const answer = fetch(url, { ...init, headers: { Accept: ACCEPT_ANY, ...init.headers } })
+      .then(async (response) => ({ status: response.status, text: await response.text() }))
+      .catch(() => null);
+    start.requests[key] = { sent: performance.now(), answer };
+    return answer;
+  };
+
+  send(content.versiapp(), config.content + content.versiapp());
+  if (!home) return;
+  // The banner request needs its connection soon; pictures load over one of their own.
+  link({ rel: 'preconnect', href: new URL(config.member).origin, crossOrigin: 'anonymous' });
+  link({ rel: 'preconnect', href: new URL(config.content).origin });
+  // The app boots once this has settled (src/main.ts): booting holds the main thread,
+  // which would hold back the gate's answer and the requests that wait for it.
+  start.settled = send(content.cek(), config.content + content.cek()).then((answer) => {
+    // Only an open gate lets the home screen load; the app reads the same answer.
+    if (start.halted || field(json(answer), 'status') !== config.gateWord) return;
+    const rows = send(content.getapihome(), config.content + content.getapihome()).then(json);
+    const largest = rows.then(drawFirstCovers);
+    const banners = send(member.newinformasi(), config.member + member.newinformasi(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(bannersOfThisApp),
+    });
+    // After the code and the largest paint's picture, so that they share the network with neither.
+    void Promise.all([code, largest]).then(() => {
+      void banners.then((answer) => preloadInView(field(json(answer), 'info'), 2, 'link'));
+      void rows.then((rows) => {
+        preloadInView(field(rows, 'nanimeongoing'), 3, 'link_gambar');
+        preloadInView(field(rows, 'nanimecomplete'), 3, 'link_gambar');
+      });
+    });
+  });
+}
+
+startUp();
