@@ -8,7 +8,7 @@ import { startStack } from '../scripts/local-stack';
 import { ROOT } from '../scripts/run';
 import { serveWww } from '../scripts/serve-www.mjs';
 import { WORKER_HAS_THE_APP } from '../scripts/worker-cache';
-import { Control, expect, front, openMenu, overlayGone, test } from './support/fixtures';
+import { Control, expect, front, goOffline, openMenu, overlayGone, test } from './support/fixtures';
 import { START_REQUESTS, asked } from './support/catalogue';
 
 test.use({ serviceWorkers: 'allow' });
@@ -84,7 +84,7 @@ test('offline once the worker has installed, a reload shows the app with its off
   const pictures = table.assetGroups.find((group) => group.name === 'app')!.urls.filter((url) => url.startsWith('/assets/'));
   expect(pictures).toEqual(expect.arrayContaining(['/assets/placeholder.gif', '/assets/logo.jpg', '/assets/joinus.png']));
 
-  await context.setOffline(true);
+  await goOffline(context);
   const response = await page.reload();
   expect(response?.fromServiceWorker()).toBe(true);
   await expect(front(page).locator('ion-title')).toHaveText('Beranda');
