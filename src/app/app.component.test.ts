@@ -192,9 +192,10 @@ describe('logout', () => {
 });
 
 describe('rating prompt', () => {
-  it('asks for the prompt at once with the fixed texts and the store address', () => {
+  it('asks for the prompt at once with the fixed texts and the store address', async () => {
     const { app, fakes, lines } = setUp();
     app.apprate();
+    await expect.poll(() => fakes.rating.prompts.length).toBe(1);
     const [settings] = fakes.rating.prompts;
     expect(settings).toMatchObject({
       displayName: 'Vantora',

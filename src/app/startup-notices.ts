@@ -5,7 +5,7 @@ import * as decode from '../api/decoders';
 import { BACK_BUTTON } from '../platform/back-button';
 import { INSTALLED_VERSION } from '../platform/installed-version';
 import { PUSH_CLIENT, type PushConfig } from '../platform/push';
-import { RATING_PROMPT, ratingSettings } from '../platform/rating-prompt';
+import { RATING_PROMPT } from '../platform/rating-prompt';
 import { AppLog } from '../shared/services/app-log';
 import { Navigation } from '../shared/services/navigation';
 import { Overlays } from '../shared/overlays/overlays';
@@ -85,10 +85,10 @@ export class StartupNotices {
     );
   }
 
-  /** Shows the rating prompt at once, with its store address. */
+  /** Shows the rating prompt at once, with its store address; its texts load with it. */
   promptRating(storeAddress: string): void {
-    this.rating
-      .promptNow(ratingSettings(storeAddress, this.logger))
+    import('../platform/rating-settings')
+      .then(({ ratingSettings }) => this.rating.promptNow(ratingSettings(storeAddress, this.logger)))
       .catch((error: unknown) => this.logger.log('Rating prompt failed:', error));
   }
 }

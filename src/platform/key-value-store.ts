@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { browserCrossTabs, updateAcrossTabs, type CrossTabs, type TabCopy } from './cross-tab-update';
+import type { CrossTabs, TabCopy } from './cross-tab-update';
 
 /**
  * The app's private persistent store. Values are JSON and come back whole;
@@ -33,16 +33,21 @@ function parse(text: string | null): unknown {
 
 /** The browser's localStorage of the app's origin. */
 export class WebKeyValueStore implements KeyValueStore {
-  /** Where the browser lacks shared locks, an update is a plain read and write. */
-  constructor(private readonly tabs: CrossTabs | null = browserCrossTabs()) {}
+  /**
+   * Where the browser lacks shared locks, an update is a plain read and write.
+   * The cross-tab code loads with the first update: nothing at start needs it.
+   */
+  constructor(private tabs?: CrossTabs | null) {}
 
   async update(key: string, change: (value: unknown) => unknown): Promise<void> {
     const changeText = (text: string | null) => {
       const next = change(parse(text));
       return next === undefined ? null : JSON.stringify(next);
     };
+    const crossTab = await import('./cross-tab-update');
+    this.tabs ??= crossTab.browserCrossTabs();
     if (this.tabs) {
-      await updateAcrossTabs(this.tabs, this.copy, key, changeText);
+      await crossTab.updateAcrossTabs(this.tabs, this.copy, key, changeText);
       return;
     }
     const next = changeText(localStorage.getItem(key));

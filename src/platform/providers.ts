@@ -11,7 +11,7 @@ import { isNativePlatform } from './native';
 import { NATIVE_PLAYER, NativeStreamingPlayer, WebVideoPlayer } from './native-player';
 import { NativeOpenOutside, OPEN_OUTSIDE, WebOpenOutside } from './open-outside';
 import { NativePushClient, PUSH_CLIENT, WebPushClient } from './push';
-import { AlertRatingPrompt, RATING_PROMPT } from './rating-prompt';
+import { LazyRatingPrompt, RATING_PROMPT } from './rating-prompt';
 import { MigratingSecretStore, NativeSecureStorage, SECRET_STORE } from './secret-store';
 import { NativeStatusBar, STATUS_BAR, WebStatusBar } from './status-bar';
 
@@ -41,7 +41,7 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
         return new NativePushClient((header, message) => overlays.fire(overlays.alert({ header, message, buttons: ['OK'] })));
       },
     },
-    { provide: RATING_PROMPT, useClass: AlertRatingPrompt },
+    { provide: RATING_PROMPT, useExisting: LazyRatingPrompt },
     {
       // The login record: Keychain / Keystore on a phone (taking over what earlier
       // builds left in the plain preferences). A browser has no secure store: on

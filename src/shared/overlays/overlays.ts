@@ -1,17 +1,11 @@
-import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject, type Type } from '@angular/core';
-import type { AlertOptions, SpinnerTypes } from '@ionic/core/components';
+import type { AlertOptions, LoadingOptions, SpinnerTypes } from '@ionic/core/components';
 import { AppLog } from '../services/app-log';
 
 export const LOADING_TEXT = 'Mohon tunggu...';
 /** How long the timed loading overlay stays, from the moment it has appeared. */
 export const TIMED_LOADING_MS = 1000;
 export const TOAST_MS = 2000;
-
-/** Ionic's class of an overlay that lets the focus stay outside it. */
-const NO_FOCUS_TRAP = 'ion-disable-focus-trap';
-/** A loading overlay over a field that is typed in; overlays.scss gives it the usual dim. */
-const TYPING_CLASS = 'vantora-loading-typing';
 
 /**
  * The overlays that many screens share: the loading overlay in its timed and
@@ -24,7 +18,6 @@ const TYPING_CLASS = 'vantora-loading-typing';
 export class Overlays {
   private readonly injector = inject(Injector);
   private readonly logger = inject(AppLog);
-  private readonly doc = inject(DOCUMENT);
 
   private controller<T>(load: () => Promise<Type<T>>): Promise<T> {
     return load().then((type) => this.injector.get(type));
@@ -49,32 +42,10 @@ export class Overlays {
 
   /**
    * Shows the loading overlay, sends the request once it has appeared and closes
-   * the overlay when the request ends, with success or failure.
+   * the overlay when the request ends, with success or failure. `options` add to Ionic's.
    */
-  async loadingAround<T>(request: () => Promise<T>, message = LOADING_TEXT): Promise<T> {
-    return this.around(await (await this.loadings()).create({ message }), request);
-  }
-
-  /**
-   * The request-bound overlay over a field the user goes on typing in: it shows
-   * and blocks taps like the other, but the field keeps the focus and every key,
-   * and the screen stays readable. Drawn without a backdrop of its own, which
-   * makes Ionic leave the screens' root alone; the styles dim it as usual.
-   */
-  async loadingAroundTyping<T>(request: () => Promise<T>, message: string): Promise<T> {
-    const overlay = await (await this.loadings()).create({
-      message,
-      showBackdrop: false,
-      keyboardClose: false,
-      cssClass: [NO_FOCUS_TRAP, TYPING_CLASS],
-      htmlAttributes: { role: 'status', 'aria-modal': null },
-    });
-    const field = this.doc.activeElement;
-    // Ionic takes the focus away as the overlay starts to appear; it goes back in the same task, before any key.
-    if (field instanceof HTMLElement && field !== this.doc.body) {
-      overlay.addEventListener('ionLoadingWillPresent', () => field.focus({ preventScroll: true }), { once: true });
-    }
-    return this.around(overlay, request);
+  async loadingAround<T>(request: () => Promise<T>, message = LOADING_TEXT, options?: LoadingOptions): Promise<T> {
+    return this.around(await (await this.loadings()).create({ ...options, message }), request);
   }
 
   private async around<T>(overlay: HTMLIonLoadingElement, request: () => Promise<T>): Promise<T> {

@@ -15,7 +15,7 @@ function setUp(Page: new () => TitleSearchPage) {
   const pending: { path: string; resolve(value: unknown): void; reject(error: unknown): void }[] = [];
   const get = vi.fn((path: string) => new Promise((resolve, reject) => pending.push({ path, resolve, reject })));
   const overlays = {
-    loadingAroundTyping: vi.fn((request: () => Promise<unknown>, _message: string) => request()),
+    loadingAround: vi.fn((request: () => Promise<unknown>, _message: string, _options?: object) => request()),
     toast: vi.fn(async () => undefined),
     fire: vi.fn(),
   };
@@ -85,14 +85,14 @@ describe('the search screens', () => {
     expect(asked()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(asked()).toEqual(['pencariannanime/abc']);
-    expect(overlays.loadingAroundTyping).toHaveBeenCalledWith(expect.any(Function), 'Loading...');
+    expect(overlays.loadingAround).toHaveBeenCalledWith(expect.any(Function), 'Loading...', expect.objectContaining({ keyboardClose: false }));
   });
 
   it('the movie search sends one request per keystroke, without an overlay', async () => {
     const { asked, type, overlays } = setUp(PencarianmoviePage);
     await type('abc');
     expect(asked()).toEqual(['pencariannanime/a', 'pencariannanime/ab', 'pencariannanime/abc']);
-    expect(overlays.loadingAroundTyping).not.toHaveBeenCalled();
+    expect(overlays.loadingAround).not.toHaveBeenCalled();
   });
 
   it.each([

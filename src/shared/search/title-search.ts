@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Directive, inject, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +11,7 @@ import { content } from '../../api/endpoints';
 import type { TitleRecord } from '../../api/records';
 import { BackButton } from '../ui/header-buttons';
 import { LatestOnly } from './latest-only';
+import { loadingAroundTyping } from './loading-around-typing';
 import { Overlays } from '../overlays/overlays';
 import { TitleResultsComponent } from './title-results';
 import { isBlank, titleContains } from '../rules/title-filter';
@@ -67,6 +69,7 @@ export abstract class TitleSearchPage {
   abstract readonly behaviour: SearchBehaviour;
   private readonly api = inject(ApiClient);
   private readonly overlays = inject(Overlays);
+  private readonly doc = inject(DOCUMENT);
   private readonly searchbar = viewChild(IonSearchbar);
   private readonly latest = new LatestOnly();
   private quiet?: QuietTime<string>;
@@ -104,7 +107,7 @@ export abstract class TitleSearchPage {
     const request = () => this.api.get(path);
     const { loadingText, failureToast } = this.behaviour;
     // The bar keeps the focus under the overlay: what is typed meanwhile starts the next quiet time.
-    const answer = loadingText === null ? request() : this.overlays.loadingAroundTyping(request, loadingText);
+    const answer = loadingText === null ? request() : loadingAroundTyping(this.overlays, this.doc, request, loadingText);
     answer.then(decode.pencariannanime).then(
       (records) => {
         if (!stillLatest()) return;

@@ -5,7 +5,9 @@ import { Overlays } from '../shared/overlays/overlays';
 import { FakeKeyValueStore, FakeOpenOutside } from './fakes';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { OPEN_OUTSIDE } from './open-outside';
-import { AlertRatingPrompt, RATING_MEMORY_KEY, ratingSettings } from './rating-prompt';
+import { AlertRatingPrompt } from './alert-rating-prompt';
+import { RATING_MEMORY_KEY } from './rating-prompt';
+import { ratingSettings } from './rating-settings';
 
 const STORE = 'https://play.google.com/store/apps/details?id=id.vantora.app';
 
