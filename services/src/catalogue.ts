@@ -243,8 +243,7 @@ export function generateCatalogue(seed: string, kind: CatalogueKind = 'test'): C
   const titlesByGenre = new Map<number, Title[]>(genres.map((g) => [g.id, []]));
   for (const t of titles) for (const g of t.genreIds) titlesByGenre.get(g)?.push(t);
 
-  // Schedule: ongoing series spread over the week, 3–10 a day, repeating when
-  // the week needs more names than there are ongoing series.
+  // Schedule: ongoing series over the week, 3–10 a day, repeating when the week needs more names than there are.
   const airing = titles.filter((t) => t.status.toLowerCase() === 'ongoing');
   for (let i = airing.length - 1; i > 0; i--) {
     const j = Math.floor(rand() * (i + 1));

@@ -245,8 +245,7 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
   api('/versiapp/27', () => JSON.stringify(control.version));
   api('/notifikasi/1', () => JSON.stringify(control.notifikasi));
 
-  // Pictures, as a picture host sends them: never compressed again, with a tag to
-  // revalidate by, and readable by the page's resource timing.
+  // Pictures as a picture host sends them: not compressed again, with an ETag, readable by resource timing.
   const picture = async (req: FastifyRequest, reply: FastifyReply, made: Promise<Buffer>) => {
     const body = await made;
     const tag = `"${createHash('sha1').update(body).digest('base64url')}"`;

@@ -106,8 +106,7 @@ function startUp(): void {
   // The banner request needs its connection soon; pictures load over one of their own.
   link({ rel: 'preconnect', href: new URL(config.member).origin, crossOrigin: 'anonymous' });
   link({ rel: 'preconnect', href: new URL(config.content).origin });
-  // The app boots once this has settled (src/main.ts): booting holds the main thread,
-  // which would hold back the gate's answer and the requests that wait for it.
+  // The app boots once this has settled (main.ts): booting holds the main thread, which would delay these requests.
   start.settled = send(content.cek(), config.content + content.cek()).then((answer) => {
     // Only an open gate lets the home screen load; the app reads the same answer.
     if (start.halted || field(json(answer), 'status') !== config.gateWord) return;

@@ -49,8 +49,7 @@ export class RotatedPlayer {
           this.urlSafe.set(undefined);
           return;
         }
-        // The frame keeps scripts and its page's own origin, which an embeddable
-        // player needs; a page of the app's own origin could then lift the sandbox.
+        // The sandbox keeps scripts and same-origin for the player; a page of the app's origin could then lift it.
         if (new URL(checked).origin === location.origin) {
           this.logger.log("Player address refused: the app's own origin");
           this.urlSafe.set(undefined);
