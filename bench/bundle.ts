@@ -1,10 +1,6 @@
 /**
- * The size of the production app's first chunk, as the Angular CLI reports its
- * estimated transfer size (the entry script with what it imports, and the global
- * styles), and of the home screen with its preloads: the first chunk and every
- * chunk the start-up script preloads beside it, brotli-compressed. The first
- * chunk must not grow past its size before the photo-weight work (127.13 kB); over
- * 170 kB fails.
+ * The first chunk's estimated transfer size as the CLI reports it, and the home screen's with every chunk start-up
+ * preloads, brotli-compressed. The goal is the size before the photo-weight work; over the budget fails.
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';

@@ -1,16 +1,7 @@
 /**
- * The paged title grid at size: a list that has appended 50 pages of 20 cards
- * (1,000 cards) appends further pages while the main-thread work of each append
- * is measured: the tasks of the page's main thread in a Chromium trace, from the
- * moment the services have the request and the scroll that asked for it has come
- * to rest until the cards are drawn (nothing else touches the page meanwhile), their sum and the longest of them, and the long
- * tasks that a PerformanceObserver sees. Also checks that an append adds just
- * its own cells and keeps every earlier one, and that the covers of the first
- * page below the fold are not loaded.
- *
- * The pages of the large list carry JPEG covers, as the operator's service
- * does; the local services' SVG covers would add the decoding of 20 SVG
- * documents on the main thread to every append, which pictures do not cost.
+ * The title grid at size: past 1,000 cards, each further append's main-thread tasks (from a Chromium trace, from the
+ * request at rest until the cards are drawn) and long tasks. Also checks that an append adds only its own cells and
+ * that covers below the fold are not loaded. The large list's covers are the app's own JPEG logo.
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
@@ -24,10 +15,8 @@ const MEASURED_APPENDS = Number(process.env['BENCH_GRID_APPENDS'] ?? 9);
 /** Appends measured on a short list, for comparison. */
 const SHORT_APPENDS = 5;
 /**
- * One frame: no task of an append may take longer (median of the appends
- * measured, a hard limit), and the goal for all of an append's main-thread work
- * together (reported; it includes painting the new cards, which a machine
- * without a GPU does on the main thread and which varies from run to run).
+ * One frame: the hard limit for an append's longest task (median over the appends), and the reported goal for all
+ * its work, which includes painting (on the main thread without a GPU, so it varies from run to run).
  */
 export const APPEND_BUDGET_MS = 16;
 /** Keeps each measured answer away long enough for the page to be idle when it arrives. */
@@ -138,9 +127,8 @@ async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 
 }
 
 /**
- * A scroll up a little and down to the end, as a user asks for the next page; waits until the services have the request.
- * The two scrolls are apart by a pause, so that the browser does not merge them into one that ends where it began;
- * a scroll that still asked for nothing is made again.
+ * Scrolls up a little, then to the end, until the services have the request; the pause between keeps the browser
+ * from merging both into a scroll that ends where it began.
  */
 async function askNextPage(page: Page, control: Control, pageNumber: number): Promise<void> {
   const asked = async () => requestsOf(control, `/apinanime?page=${pageNumber}`);
@@ -186,8 +174,7 @@ async function measureAppends(page: Page, cdp: CDPSession, control: Control, fir
   for (let pageNumber = firstPage; pageNumber < firstPage + count; pageNumber++) {
     await markCells(page);
     const before = await cellCount(page);
-    // Once the request is at the services, its answer comes ANSWER_LATENCY_MS later. Nothing
-    // touches the page while the window is measured.
+    // The answer comes ANSWER_LATENCY_MS after the request; nothing touches the page while it is measured.
     await askNextPage(page, control, pageNumber);
     // The last frames of the scroll itself are the scroll's work, not the append's.
     await sleep(SCROLL_SETTLE_MS);

@@ -1,10 +1,6 @@
 /**
- * Lighthouse on the production build served with the local services, in the
- * system Chromium, on both sample catalogues (their pictures weigh what an
- * operator's photos do): the mobile preset five times, the desktop preset three
- * times, the median of every figure. Lighthouse throttles by simulation, so the
- * figures do not depend on how fast loopback answers; they do depend on how busy
- * the machine is, since the simulation scales the main-thread work it observes.
+ * Lighthouse on the production build with the local services, both catalogues, the median of several mobile and
+ * desktop runs. Its simulated throttling ignores loopback speed but scales the main-thread work, so load matters.
  */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';

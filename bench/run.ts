@@ -1,11 +1,7 @@
 /**
- * `npm run bench`: the app's first-chunk size, start-up time against its floor
- * (first visit and, from the service worker, second visit), the time to append
- * to a large title grid, Lighthouse's figures on both catalogues, and the local
- * services' answer latency; at the end a table of the start-up figures against
- * their goals, each with the machine's load when it was measured. Exits 1 when a
- * hard limit is exceeded (first chunk over 170 kB, grid append over its budget,
- * services over their targets); the start-up goals are reported, not enforced.
+ * `npm run bench`: first-chunk size, start-up against its floor (first and second visit), grid appends, Lighthouse,
+ * and service latency, with a table of start-up figures against their goals and the load at each. Exits 1 past a
+ * hard limit (chunk, grid append, services); the start-up goals are reported, not enforced.
  */
 import { availableParallelism, loadavg } from 'node:os';
 import { BUNDLE_BUDGET_KB, BUNDLE_GOAL_KB, measureBundle } from './bundle';

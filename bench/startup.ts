@@ -1,10 +1,6 @@
 /**
- * Start-up time in Chromium: from navigation start to the first home card, with
- * the local services adding 150 ms to every answer, against the floor of the two
- * sequential requests (cek, then getapihome) done by a bare page in the same run.
- * Measured on a first visit (cold browser caches) and on a second one, when the
- * service worker of the first has kept the app's files. Also the JavaScript
- * transferred until the first card is shown on a first visit.
+ * Start-up in Chromium, navigation to the first home card with 150 ms added to every answer, against a bare page's
+ * floor (floor.html); on a first visit and on a second from the service worker, with the first visit's JavaScript.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { copyFile } from 'node:fs/promises';
@@ -32,10 +28,7 @@ export interface StartupFigures {
   secondRuns: number;
 }
 
-/**
- * Marks the moment the first `.card` is in the page and has been drawn. A text,
- * so that the TypeScript runner's helpers do not end up in the page.
- */
+/** Marks when the first `.card` is in the page and drawn; a text, so no TypeScript-runner helper lands in the page. */
 const MARK_FIRST_CARD = `
   const observer = new MutationObserver(() => {
     if (!document.querySelector('.card')) return;

@@ -3,12 +3,7 @@ import { expect, front, holdRequests, overlayGone, start, test } from './support
 import { pixel } from './support/layout';
 import { FAVOURITES_SCREEN, GENRE_SCREEN, GRID_SCREENS, SERIES_SCREEN, type ScreenVisit } from './support/screens';
 
-/**
- * Every screen in the dark scheme, filled from the sample catalogue: axe's
- * contrast and naming rules on what the screen shows once its answers are in.
- * The player screens are checked without their frame, which shows a page of
- * the content service.
- */
+/** Every screen in the dark scheme, once its answers are in: axe's contrast and naming rules (player frames left out). */
 const SCREENS: (ScreenVisit & { framed?: boolean })[] = [
   ...GRID_SCREENS,
   GENRE_SCREEN,

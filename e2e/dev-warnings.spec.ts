@@ -3,11 +3,8 @@ import { pull } from './support/catalogue';
 import { expect, front, overlayGone, pageTimePassed, test } from './support/fixtures';
 
 /**
- * Every screen of a development build, opened straight from its address at a
- * phone's width and at a wide one, with what changes its lists on the screen
- * (a new search, a pull-to-refresh): Angular's development checks (tracking,
- * image sizes and loading, …) report their findings as console warnings, and
- * there must be none.
+ * Every screen of a development build, opened by its address at phone and wide widths, with what changes its lists:
+ * Angular's development checks report as console warnings, and there must be none.
  */
 test.use({ appBuild: 'development' });
 
@@ -45,12 +42,7 @@ const GROUPS: Visit[][] = [
   [{ path: '/login' }, { path: '/pendaftaran' }, { path: '/aktivasiakun' }, { path: '/about' }, { path: '/privacy' }, { path: '/welcome' }, { path: '/maintenance' }],
 ];
 
-/**
- * Chromium's notice for every frame whose sandbox keeps both scripts and the page's
- * own origin, as the player frame does on purpose: an embeddable player needs both,
- * and the frame loads only pages of another origin than the app's, which cannot
- * lift its sandbox.
- */
+/** Chromium's notice for a sandbox with scripts and same-origin, which the player frame keeps on purpose (never the app's origin). */
 const PLAYER_SANDBOX_NOTICE = 'An iframe which has both allow-scripts and allow-same-origin for its sandbox attribute can escape its sandboxing.';
 
 /** What Angular reports in a development build: console warnings, and any message with an NG code. */

@@ -14,9 +14,8 @@ const BUILD = join(ROOT, '.e2e-www', 'browser');
 const ABOUT_CODE = readdirSync(BUILD).find((name) => name.endsWith('.js') && readFileSync(join(BUILD, name), 'utf8').includes('app-about'));
 
 /**
- * The server after a new deployment: the old build's code of the about screen
- * answers 404 until `served()` says the new version is there (here the same files).
- * Resolves with the addresses of the pages loaded in the tab, in order.
+ * A new deployment: the about screen's old code answers 404 until `served()` says the new version is there;
+ * resolves with the addresses of the pages loaded, in order.
  */
 async function newDeployment(page: Page, served: (documents: string[]) => boolean): Promise<string[]> {
   expect(ABOUT_CODE, 'the about screen has a file of its own').toBeDefined();

@@ -7,10 +7,7 @@ import { contrast, textColours } from './support/layout';
 const TOAST_MS = 2000;
 
 /**
- * Every kind of overlay, open, in both schemes: axe's contrast and naming rules
- * on the alerts (the connection alert, the rating prompt's question and
- * request, the welcome screen's question, the version notice), the loading
- * overlay and the toast; and the contrast of each of their texts, measured
+ * Every kind of overlay, open, in both schemes: axe's contrast and naming rules, and each text's contrast measured
  * here too, since axe leaves text over a backdrop undecided.
  */
 /** An overlay, how to open it and, for one that goes by itself, the part axe looks at while it shows. */

@@ -5,10 +5,8 @@ import { expect, front, openNotification, overlayGone, pressBack, test } from '.
 import { FAVOURITES_SCREEN, GENRE_SCREEN, GRID_SCREENS, SERIES_SCREEN, type ScreenVisit } from './support/screens';
 
 /**
- * Scroll memory, screen by screen: what a screen stores in `scrollPosition`
- * when another screen has come over it. The browser keeps a hidden screen's
- * offset by itself, so only the field tells whether the screen remembered it;
- * a development build lets the test read it.
+ * What each screen stores in `scrollPosition` once another comes over it; the browser keeps a hidden screen's offset
+ * itself, so only the field (readable in a development build) tells.
  */
 // A short screen, so that every list scrolls.
 test.use({ appBuild: 'development', viewport: { width: 390, height: 480 } });

@@ -6,11 +6,7 @@ async function startRequests(control: Control): Promise<string[]> {
   return (await control.apiPaths()).filter((path) => START_REQUESTS.includes(path));
 }
 
-/**
- * The start-up requests as the page sends them, in order. The browser itself may
- * send a request again whose connection was closed without an answer; this list
- * holds what the app asked for.
- */
+/** The start-up requests in order, as the app asked for them (not the browser's own resends over a closed connection). */
 function pageRequests(page: Page): string[] {
   const sent: string[] = [];
   page.on('request', (request) => {

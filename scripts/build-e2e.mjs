@@ -1,8 +1,6 @@
 #!/usr/bin/env node
-// `npm run build:e2e`: the builds for the end-to-end tests, made for the stand-in
-// service addresses that each test worker replaces: the production build in
-// .e2e-www, which nearly every test drives, and a development build in
-// .e2e-www-dev, in which Angular reports what it warns about.
+// `npm run build:e2e`: the e2e builds for the stand-in service addresses each worker replaces: production in
+// .e2e-www, and development in .e2e-www-dev, where Angular reports its warnings.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { STAND_IN_BUILD_ENV } from './stand-in-bases.mjs';

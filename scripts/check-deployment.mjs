@@ -35,9 +35,8 @@ function cachedForAYear(header) {
 const referrerPolicy = (header) => (header ?? '').split(',').map((p) => p.trim().toLowerCase()).filter(Boolean).at(-1);
 
 /**
- * Checks the app served at `address`: its page and a route of it, the service
- * worker's table `ngsw.json` and one hashed file that table names. Resolves with one
- * result per check, `{where, what, ok, sent}`; rejects when the address cannot be reached.
+ * Checks the page at `address`, a route, `ngsw.json` and one hashed file it names; resolves with one
+ * `{where, what, ok, sent}` per check, rejects when the address cannot be reached.
  */
 export async function checkDeployment(address, fetchImpl = fetch) {
   const base = new URL(address);

@@ -43,10 +43,7 @@ const PAGE_HEADERS = {
   'referrer-policy': 'strict-origin-when-cross-origin',
 };
 
-/**
- * A host that serves the same files as the reference server, with the headers
- * `change` makes of the right ones; `route: false` answers routes 404.
- */
+/** A host serving the reference server's files with the headers `change` makes of the right ones; `route: false` 404s routes. */
 function host(change: (path: string, headers: OutgoingHttpHeaders) => OutgoingHttpHeaders, { route = true } = {}) {
   return createServer((request, response) => {
     const path = request.url ?? '/';

@@ -5,13 +5,10 @@ import { spawn } from 'node:child_process';
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
 /**
- * Starts children each in a process group of its own and stops them as a
- * terminal's Ctrl+C would: SIGINT to each whole group, so that a child's own
- * children (esbuild under the Angular CLI) end by their own signal rather than
- * find their parent gone. That happens when this process gets SIGINT, SIGTERM or
- * SIGHUP, when `stop` is called, or when a child ends by itself; a second signal
- * kills what is left. `onStop(code)` runs once every child has ended, with 0 after
- * a signal or the code of the child that ended first.
+ * Starts children in process groups of their own and stops them as Ctrl+C would, SIGINT to each group, so
+ * grandchildren (esbuild under the CLI) end by their own signal rather than find their parent gone. Stops on
+ * SIGINT/SIGTERM/SIGHUP, `stop` or a child's end; a second signal kills. `onStop(code)`: 0 after a signal, else the
+ * first ended child's code.
  */
 export function childGroup({ onStop = (code) => process.exit(code) } = {}) {
   const running = new Set();

@@ -10,9 +10,8 @@ const GROUP = new URL('./child-group.mjs', import.meta.url).href;
 const folder = mkdtempSync(join(tmpdir(), 'child-group-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-// A command with a child that has a child of its own, as the Angular CLI has esbuild.
-// The grandchild says whether it was stopped by its own signal or found its parent
-// gone first, which is when esbuild panics.
+// A child with a child of its own, as the CLI has esbuild; the grandchild says whether its own signal stopped it
+// or it found its parent gone first (when esbuild panics).
 writeFileSync(join(folder, 'command.mjs'), `
 import { childGroup } from ${JSON.stringify(GROUP)};
 childGroup().spawn(process.execPath, [${JSON.stringify(join(folder, 'child.mjs'))}]);

@@ -1,8 +1,4 @@
-/**
- * The control API of the local content service (services/README.md), as the
- * end-to-end tests and the benchmarks drive it: answers replaced, latency added,
- * the request log read. A call the service refuses fails.
- */
+/** The local services' control API (services/README.md) for tests and benchmarks; a call the service refuses fails. */
 export interface LoggedRequest {
   service: 'content' | 'member';
   method: string;

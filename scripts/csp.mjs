@@ -1,18 +1,13 @@
-// The Content-Security-Policy of a production build, written into its index.html
-// as a <meta> (scripts/ng.mjs runs it after the build). Scripts come only from the
-// app itself and from inline scripts the build holds, each allowed by its hash;
-// requests go only to the app and its two services. Everything the policy allows
-// stands in `policyDirectives`: a new need (say blob: media made in the page)
-// adds its source there.
+// The Content-Security-Policy of a production build, a <meta> that scripts/index-page.mjs writes into index.html:
+// scripts only from the app or by hash, requests only to the app and its two services. Every allowance stands in
+// `policyDirectives`.
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /**
- * A service base as a source that matches every path under it. The base is used
- * as configured, so that a server that swaps a base for another (scripts/serve-www.mjs)
- * finds it in the policy as well; only an http(s) address without characters that
- * would end a source passes.
+ * A service base as a source matching every path under it, kept as configured so a server that swaps bases
+ * (serve-www.mjs) finds it; only a plain http(s) address passes.
  */
 export function serviceSource(base) {
   let url;
@@ -27,11 +22,7 @@ export function serviceSource(base) {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
-/**
- * Extra hosts that serve HLS playlists and segments, which the web player fetches
- * itself (a video's own address needs no such source): http(s) origins separated by
- * spaces or commas.
- */
+/** The hosts of HLS streams, which the web player fetches itself: http(s) origins separated by spaces or commas. */
 export function mediaOrigins(text = '') {
   return text
     .split(/[\s,]+/)
@@ -57,10 +48,8 @@ export function policyDirectives({ contentBase, memberBase, mediaHosts = [], scr
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...scriptHashes],
-    // Angular adds each component's styles as <style> elements while the app runs,
-    // and Ionic's components style their shadow roots and set element styles: a
-    // static page cannot carry the per-response nonce that would name them. Styles
-    // run no script.
+    // Angular and Ionic add <style> elements and element styles at run time, and a static page carries no
+    // per-response nonce; styles run no script.
     'style-src': ["'self'", "'unsafe-inline'"],
     // The two services, and the hosts of HLS streams, whose pieces the player fetches.
     'connect-src': ["'self'", serviceSource(contentBase), serviceSource(memberBase), ...mediaHosts],
@@ -100,10 +89,8 @@ function scriptHash(body) {
 }
 
 /**
- * index.html with the policy's <meta> as the first element after the charset.
- * Refuses what the policy would block or a hash could not keep: event-handler
- * attributes, javascript: addresses, and inline scripts that hold a service base
- * (a server that swaps the base would change the script and void its hash).
+ * index.html with the policy's <meta> right after the charset. Refuses event-handler attributes, javascript:
+ * addresses, and inline scripts holding a service base (a server swapping the base would void its hash).
  */
 export function withPolicy(html, { contentBase, memberBase, mediaHosts = [] }) {
   const withoutScripts = html.replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, '');

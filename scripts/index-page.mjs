@@ -1,8 +1,5 @@
-// After a production build, the one step that writes index.html (the CLI writes
-// none for production, see angular.json): src/index.html with the stylesheet, the
-// start-up script (src/startup/start-up.ts, bundled inline) and the JSON block it
-// reads, the Content-Security-Policy with the script's hash, and the service
-// worker's table with the page and the first screen's code to prefetch.
+// The one step that writes a production index.html (the CLI writes none): the stylesheet, the inline start-up script
+// and its JSON block, the policy with the script's hash, and the worker's table prefetching the first screen's code.
 import { createHash } from 'node:crypto';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -95,11 +92,7 @@ export function workerTable(manifest, page, firstScreen) {
   return { ...manifest, hashTable: { ...manifest.hashTable, '/index.html': sha1(page) } };
 }
 
-/**
- * Writes index.html and completes ngsw.json in the browser folder of a build, from
- * its metafile (removed afterwards), the build values and the service hosts the
- * policy allows. Resolves with the policy's text.
- */
+/** Writes index.html and completes ngsw.json in a build's browser folder, from its metafile (removed); resolves with the policy. */
 export async function writeIndexPage(browserDir, statsFile, { values, mediaHosts = [] }) {
   const files = firstScreenFiles(JSON.parse(await readFile(statsFile, 'utf8')));
   const environment = await productionEnvironment(values);

@@ -1,6 +1,5 @@
-// Whether a script module was run directly (`node scripts/x.mjs`) rather than
-// imported. Compares file URLs built by Node itself, so that a checkout whose
-// path holds a space, or is reached through a symbolic link, is recognised.
+// Whether a script module was run directly rather than imported, by file URLs Node builds itself (paths with
+// spaces or symbolic links included).
 import { realpathSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 

@@ -1,11 +1,7 @@
 // The environment of the services and the app that `npm start` and `npm run preview`
 // start together, for the ports they were given.
 
-/**
- * The services listen on `ports.content` and `ports.member` and let the app at
- * `appUrl` call them; the app is built for them unless VANTORA_CONTENT_BASE or
- * VANTORA_MEMBER_BASE point it elsewhere.
- */
+/** The services on `ports`, callable from the app at `appUrl`, which is built for them unless VANTORA_*_BASE says otherwise. */
 export function localStackEnv(ports, appUrl, env = process.env) {
   const { port } = new URL(appUrl);
   return {

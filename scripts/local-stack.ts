@@ -1,8 +1,4 @@
-/**
- * The whole system on one machine: the local content and member services and a
- * production build of the app pointed at them, served by the static server. Used
- * by the end-to-end tests, the benchmarks and the screenshots.
- */
+/** The whole system on one machine, for e2e tests, benchmarks and screenshots: both services and a production build at them. */
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -30,11 +26,7 @@ export interface StackUrls {
 /** Free ports for every part. */
 export const FREE_PORTS: StackPorts = { app: 0, content: 0, member: 0 };
 
-/**
- * Builds the production app for the stand-in service addresses, which
- * `startStack` replaces by those of its own services. Resolves with the
- * browser folder.
- */
+/** Builds the production app for the stand-in addresses that `startStack` replaces; resolves with the browser folder. */
 export async function buildApp(outputPath: string): Promise<string> {
   await run('node', ['scripts/ng.mjs', 'build', '--output-path', outputPath], STAND_IN_BUILD_ENV, false);
   return join(ROOT, outputPath, 'browser');
@@ -49,11 +41,7 @@ export interface StackOptions {
   holdApp?: (request: IncomingMessage) => Promise<void> | undefined;
 }
 
-/**
- * Starts both services (members in memory) and serves the app built by
- * `buildApp` from `folder`, its JavaScript pointed at these services. A port of 0
- * takes a free one; `urls` tells where everything listens.
- */
+/** Starts both services (members in memory) and serves `buildApp`'s `folder` pointed at them; port 0 takes a free one. */
 export async function startStack(folder: string, options: StackOptions = {}, ports: StackPorts = FREE_PORTS) {
   const rewrite: Record<string, string> = {};
   const server = await serveWww({ folder, port: ports.app, rewrite, hold: options.holdApp });

@@ -1,13 +1,6 @@
 #!/usr/bin/env node
-// Builds the app's picture assets in src/assets/ from inline SVG/HTML.
-//
-// Every picture is drawn here as SVG/HTML, rendered with headless Chromium
-// (through the Playwright API bundled in @playwright/test) and, where needed,
-// converted with ffmpeg (JPEG, animated GIF).
-//
-// Usage:  node scripts/make-assets.mjs
-// Env:    CHROMIUM_PATH  (default /usr/bin/chromium)
-//         FFMPEG_PATH    (default /usr/bin/ffmpeg)
+// Builds src/assets/ from the SVG/HTML drawn here: rendered by headless Chromium (Playwright), converted by ffmpeg
+// where needed (JPEG, GIF). Env: CHROMIUM_PATH (default /usr/bin/chromium), FFMPEG_PATH (default /usr/bin/ffmpeg).
 
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -74,12 +67,8 @@ function ffmpeg(args) {
 }
 
 // ---------------------------------------------------------------------------
-// Palette PNG encoder
-//
-// Screenshots come out as 32-bit RGBA, which is large for gradients. We reduce
-// them to an 8-bit palette *with per-entry alpha* (PLTE + tRNS), so antialiased
-// edges over transparency stay smooth (ffmpeg's palette filters only keep a
-// single fully transparent colour).
+// Palette PNG encoder: 8-bit palette with per-entry alpha (PLTE + tRNS), so antialiased edges over transparency stay
+// smooth (ffmpeg's palette filters keep only one fully transparent colour).
 
 function rgbaPixels(pngPath, width, height) {
   const raw = execFileSync(FFMPEG, [
@@ -305,8 +294,7 @@ async function logoSvg() {
   const cx = x0 + r;
   const cy = 124;
   const tx = x0 + r * 2 + gap;
-  // textLength pins the wordmark to the measured width, so the layout holds
-  // even where a fallback font is used instead of DejaVu Sans.
+  // textLength pins the wordmark to the measured width, so a fallback font keeps the layout.
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
@@ -492,9 +480,8 @@ function fileInfo() {
 }
 
 function appIcon(size, { maskable = false } = {}) {
-  // Drawn on a 512 grid and scaled; corners rounded, transparent outside. The
-  // maskable variant fills the whole square (the platform cuts its own shape) and
-  // keeps the mark inside the central circle of 80 % that every shape leaves.
+  // On a 512 grid, scaled. The maskable variant fills the square (the platform cuts its shape) and keeps the mark
+  // inside the central 80 % circle every shape leaves.
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
   <defs>
     <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">

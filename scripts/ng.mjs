@@ -1,11 +1,7 @@
 #!/usr/bin/env node
-// Runs an Angular CLI command with the build values of this checkout: the app
-// version from package.json and, when set, VANTORA_CONTENT_BASE,
-// VANTORA_MEMBER_BASE, VANTORA_GATE_WORD and VANTORA_WEB_APP_BASE, which reach the
-// app as the constant VANTORA_BUILD (src/environments/build.ts). A production build
-// merges the first chunk's small shared chunks into one (Angular's chunk optimizer),
-// so that start-up asks for a few files, and then gets its index.html and the rest
-// of the worker's table from one step (scripts/index-page.mjs).
+// Runs an Angular CLI command with this checkout's build values (package.json's version, VANTORA_*_BASE,
+// VANTORA_GATE_WORD) as the constant VANTORA_BUILD. A production build merges small shared chunks, so start-up asks
+// for few files, then gets index.html and the worker's table from scripts/index-page.mjs.
 //   node scripts/ng.mjs build [--output-path DIR] [more ng options]
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -55,11 +51,7 @@ function outputPath(args) {
   return args[index].includes('=') ? args[index].split('=')[1] : args[index + 1];
 }
 
-/**
- * `ng build` for production with what this checkout adds to it (see above); the
- * arguments as for `ng build`, the environment's build values as in runNg.
- * Resolves with the browser folder; rejects when the build fails.
- */
+/** `ng build` for production with this checkout's additions (see above); resolves with the browser folder. */
 export async function buildProduction(args = [], env = process.env) {
   const child = runNg(['build', ...args, '--stats-json'], {
     env: { ...env, NG_BUILD_OPTIMIZE_CHUNKS: env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },

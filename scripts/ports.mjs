@@ -27,10 +27,7 @@ export function commandPorts(appPort, env = process.env) {
   }));
 }
 
-/**
- * The ports `command` is to use (see commandPorts); ends this process with the
- * reason when a setting is no port or a port is in use.
- */
+/** The ports `command` is to use (see commandPorts); ends this process with the reason when one is no port or in use. */
 export async function portsFor(command, appPort) {
   let ports;
   try {
@@ -67,11 +64,7 @@ export async function inUse(port) {
   return false;
 }
 
-/**
- * Of `ports` ({port, what}), those in use, each with its `holder` when it can be
- * found: `{pid, command, owner?: {name, pid, cwd}}`, `owner` being the command of
- * this project the process belongs to.
- */
+/** Of `ports` ({port, what}), those in use, with their `holder` where found: `{pid, command, owner?}`, owner this project's. */
 export async function portsInUse(ports) {
   const taken = [];
   for (const entry of ports) {

@@ -1,9 +1,6 @@
 #!/usr/bin/env node
-// `npm run preview`: the production build in www/, served on http://127.0.0.1:8110/,
-// with the local services on 8101 and 8102 (VANTORA_APP_PORT, VANTORA_CONTENT_PORT
-// and VANTORA_MEMBER_PORT choose others). The build points at them unless
-// VANTORA_CONTENT_BASE or VANTORA_MEMBER_BASE say otherwise. Refuses to start while
-// another program holds one of the ports.
+// `npm run preview`: www/ on 127.0.0.1:8110 with the services on 8101 and 8102 (VANTORA_*_PORT choose others),
+// the build pointed at them unless VANTORA_*_BASE says otherwise. Refuses to start while a port is taken.
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { whenAnswering } from './answers.mjs';

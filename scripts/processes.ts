@@ -38,10 +38,7 @@ export async function gone(pids: number[]): Promise<void> {
   while (pids.some(alive)) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
-/**
- * Collects a child's stdout and stderr (both piped); `until(text)` resolves once
- * the output holds `text`, and rejects when the child ends before.
- */
+/** Collects a child's piped output; `until(text)` resolves once it holds `text`, rejects if the child ends first. */
 export function watchOutput(child: ChildProcess): { text: () => string; until: (text: string) => Promise<void> } {
   let output = '';
   const looks = new Set<() => void>();

@@ -1,11 +1,4 @@
-/**
- * `npm run screenshots`: pictures of the app for the README, taken in headless
- * Chromium from a production build running against the local services with the
- * demo catalogue. Writes docs/screenshots/home.png, home-dark.png, menu.png,
- * home-wide.png (1280 px, with the menu beside the content), and player.png,
- * player-help.png and player-next.png (the web player on a phone turned to
- * landscape, with its speed menu, its shortcuts and the next-episode card).
- */
+/** `npm run screenshots`: the README's pictures in docs/screenshots/, from a production build on the demo catalogue. */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
 import { MISSING_CHROMIUM, findChromium } from './chromium.mjs';

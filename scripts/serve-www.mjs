@@ -1,7 +1,5 @@
 #!/usr/bin/env node
-// A small static server for a built app folder, with the fallback to index.html
-// that a single-page app needs for its routes. Used by the end-to-end tests,
-// the benchmarks and `npm run preview`.
+// A static server for a built app folder, routes falling back to index.html; for e2e tests, benchmarks, preview.
 //   node scripts/serve-www.mjs [folder=www] [port=8110]
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
@@ -52,11 +50,7 @@ function compress(body, encoding) {
     : gzipSync(body, { level: 9 });
 }
 
-/**
- * Sent with every answer: no guessing of content types, no full address of the
- * app in the requests it makes elsewhere, and no framing of the app by other
- * pages (which a policy in the page itself cannot forbid).
- */
+/** Sent with every answer: no type sniffing, no full referrer elsewhere, and no framing (a policy in the page cannot forbid it). */
 const SECURITY_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'strict-origin-when-cross-origin',
@@ -64,11 +58,8 @@ const SECURITY_HEADERS = {
 };
 
 /**
- * Serves `folder`; resolves with the listening server. Text files go out
- * compressed, each compressed once and kept in memory. `rewrite` maps texts to
- * their replacements in the JavaScript and HTML served (a build made for other
- * service addresses); it may be filled in after the server has started. `hold`
- * (tests) may return a promise for a request, which its answer waits for.
+ * Serves `folder`, text compressed once and kept in memory. `rewrite` replaces texts in the JavaScript and HTML served
+ * (a build for other service addresses; it may be filled in later); `hold` (tests) may delay a request's answer.
  */
 export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', headers = {}, rewrite = {}, hold = () => undefined } = {}) {
   const root = resolve(folder);
@@ -87,11 +78,7 @@ export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', head
     }
     return bodies.get(key);
   };
-  /**
-   * The worker's table with the hashes of what this server sends, as the rewrites
-   * change the files; worked out per request, since a new deployment may change a
-   * file without changing ngsw.json.
-   */
+  /** The worker's table rehashed over the rewritten files, per request (a deployment may change a file but not ngsw.json). */
   const workerTable = async (encoding) => {
     const text = await readFile(join(root, WORKER_TABLE), 'utf8');
     const served = await rehashedManifest(text, async (path) => {

@@ -1,7 +1,5 @@
-// The service addresses that the builds for tests, benchmarks and screenshots
-// are made for. They name no real host: a local stack serves such a build with
-// these addresses replaced by those of its own services on free ports
-// (scripts/local-stack.ts), so one build serves any number of stacks at once.
+// The service addresses of the test, benchmark and screenshot builds; no real host: each local stack replaces them
+// by its own (local-stack.ts), so one build serves any number of stacks.
 export const STAND_IN_BASES = {
   content: 'http://content.stand-in.invalid/',
   member: 'http://member.stand-in.invalid/Zentrik/public/api',

@@ -11,11 +11,7 @@ const CONFIG = { content: 'https://konten.test/', member: 'https://member.test/Z
 
 type Reply = { status: number; text: string } | 'no answer';
 
-/**
- * Opens index.html at `path` with the services answering `replies` (by request
- * address; anything else answers `{}`), runs the script and lets every answer
- * arrive. Resolves with the requests sent and the page.
- */
+/** Opens index.html at `path`, the services answering `replies` by address (else `{}`); resolves with the requests and page. */
 async function start(
   path: string,
   replies: Record<string, Reply> = {},

@@ -1,8 +1,6 @@
 #!/usr/bin/env node
-// `npm start`: the local content and member services with the demo catalogue, and
-// the app's development server pointed at them, on ports 8100 (the app), 8101 and
-// 8102 unless VANTORA_APP_PORT, VANTORA_CONTENT_PORT and VANTORA_MEMBER_PORT say
-// otherwise. Refuses to start while another program holds one of them.
+// `npm start`: both services on the demo catalogue and the development server at them, on 8100-8102 unless
+// VANTORA_*_PORT say otherwise. Refuses to start while a port is taken.
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { whenAnswering } from './answers.mjs';

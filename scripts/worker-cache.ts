@@ -1,9 +1,6 @@
 /**
- * Whether the app's service worker is active and its copy of the app holds every
- * file its table prefetches: from the next start on, a visit starts from the worker.
- * A page expression for page.evaluate (it resolves to the answer; waitForFunction
- * would take the promise itself for true), written as text so that no helper of
- * the TypeScript runner ends up in the page.
+ * Whether the worker is active and holds every file its table prefetches. A page.evaluate expression (waitForFunction
+ * would take the promise for true), as text so no TypeScript-runner helper lands in the page.
  */
 export const WORKER_HAS_THE_APP = `(async () => {
   const registration = navigator.serviceWorker && (await navigator.serviceWorker.getRegistration());

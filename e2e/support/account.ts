@@ -37,10 +37,7 @@ export async function memberRequests(control: Control, endpoint: string): Promis
   return (await control.requests()).filter((request) => request.path === `/Zentrik/public/api/${endpoint}`);
 }
 
-/**
- * The next request the app sends to one member endpoint, as the browser sent it.
- * The services' log keeps passwords and tokens out; this is where a test reads them.
- */
+/** The app's next request to a member endpoint as sent: where a test reads passwords and tokens, which the services' log leaves out. */
 export function nextMemberRequest(page: Page, endpoint: string): Promise<Request> {
   return page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith(`/${endpoint}`));
 }

@@ -1,10 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/**
- * Runs axe on the page as it is now and expects no violation; a failure names
- * each rule with the elements it found.
- */
+/** Runs axe on the page as it is and expects no violation; a failure names each rule with its elements. */
 export async function expectNoAxeViolations(page: Page, include?: string, exclude?: string): Promise<void> {
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
@@ -14,10 +11,7 @@ export async function expectNoAxeViolations(page: Page, include?: string, exclud
   expect(found).toEqual([]);
 }
 
-/**
- * Runs axe on the app's own part of the page, leaving out the content of
- * frames: a player frame shows a page of the content service, not of the app.
- */
+/** Runs axe on the app's own part, without frames' content (a player frame shows the content service's page). */
 export function expectNoAxeViolationsOutsideFrames(page: Page, include: string): Promise<void> {
   return expectNoAxeViolations(page, include, `${include} iframe`);
 }

@@ -5,11 +5,7 @@ import { expect, front, heldTimers, pageTimePassed, type Control, type HeldTimer
 /** The requests of start-up and of the home screen, as the services log their paths. */
 export const START_REQUESTS = ['/versiapp/27', '/cek', '/getapihome', '/newinformasi'];
 
-/**
- * Scrolls the content of the screen in front with the mouse wheel, as a user does,
- * and waits until the list has moved that way and come to rest, or stands at its
- * end in that direction: the browser scrolls a while after the wheel event.
- */
+/** Scrolls the screen in front with the mouse wheel and waits until the list has come to rest, or stands at that end. */
 export async function wheel(page: Page, dy: number): Promise<void> {
   const content = front(page).locator('ion-content');
   const box = await content.boundingBox();
@@ -82,11 +78,7 @@ export async function rearmed(page: Page): Promise<void> {
   await expect(front(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
 }
 
-/**
- * Lets the test keep the app's paging waits (of the next page and of pull-to-refresh)
- * from ending, as on a slow phone: what it does between `hold` and `release` surely
- * happens while the page is on its way. Call before the page loads.
- */
+/** Holds the app's paging waits, as on a slow phone, so that what comes between `hold` and `release` happens meanwhile; call before loading. */
 export function pagingWaits(page: Page, options?: { holding?: boolean }): Promise<HeldTimers> {
   return heldTimers(page, PAGING_WAIT_MS, options);
 }
@@ -96,10 +88,7 @@ export async function pull(page: Page): Promise<void> {
   await front(page).locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
 }
 
-/**
- * Counts the events of the infinite scroll in front from now on, whether or not
- * the app passes them on; the returned function reads the count.
- */
+/** Counts the infinite scroll's firings from now on, passed on or not; the returned function reads the count. */
 export async function countTriggerFirings(page: Page): Promise<() => Promise<number>> {
   const trigger = front(page).locator('ion-infinite-scroll');
   await trigger.evaluate((element) => {
@@ -110,11 +99,7 @@ export async function countTriggerFirings(page: Page): Promise<() => Promise<num
   return () => trigger.evaluate((element) => (element as HTMLElement & { firings?: number }).firings ?? 0);
 }
 
-/**
- * Makes the infinite scroll in front look again while the list stays where it
- * is, as it does by itself at rest on some devices (a bounce, a layout change):
- * scroll events without any movement.
- */
+/** Scroll events without movement, as some devices send at rest (a bounce, a layout change). */
 export async function nudgeAtRest(page: Page, times = 3): Promise<void> {
   for (let i = 0; i < times; i++) {
     await front(page)
@@ -124,11 +109,7 @@ export async function nudgeAtRest(page: Page, times = 3): Promise<void> {
   }
 }
 
-/**
- * Resolves once the app has had the answer of the request whose path matches,
- * and a frame more to draw it: from then on, what the screen shows is what it
- * made of that answer.
- */
+/** Resolves once the app has had the answer and a frame more to draw it: what the screen shows then is what it made of it. */
 export async function answerHandled(page: Page, answered: Promise<unknown>): Promise<void> {
   await answered;
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));

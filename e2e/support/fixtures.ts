@@ -17,10 +17,7 @@ interface Fixtures {
   control: Control;
   /** Uncaught errors of the page during the test. */
   pageErrors: string[];
-  /**
-   * The Content-Security-Policy violations of every page of the test; a test ends
-   * failed if any is left. A test that provokes one on purpose empties the list.
-   */
+  /** The policy violations of every page of the test; any left fails it (a test provoking one on purpose empties the list). */
   cspViolations: string[];
 }
 
@@ -52,11 +49,8 @@ declare global {
 const cdpSessions = new WeakMap<Page, Promise<CDPSession>>();
 
 /**
- * The network as the page's own DevTools session emulates it. Online, it makes
- * Chromium report the network as there (`navigator.onLine`) whatever the machine
- * has: with only a loopback interface it reports none, and the app would show its
- * offline bar. An emulated condition with any latency makes it report the
- * emulated state; the latency is a microsecond. The session's condition holds
+ * The network emulated by the page's DevTools session. With only loopback Chromium reports no network and the app
+ * would show its offline bar; a condition with any latency (here 1 µs) makes it report the emulated state. It holds
  * beside Playwright's own, so going offline is told to both.
  */
 async function emulateNetwork(page: Page, online: boolean): Promise<void> {
@@ -173,11 +167,7 @@ export function overlayRecord(page: Page): Promise<OverlayRecord> {
   return page.evaluate(() => window.vantoraOverlays ?? { appearing: [], shown: [], gone: [], toasts: [] });
 }
 
-/**
- * Waits until a loading overlay has come and every one has gone again. Counted by
- * the page itself, so an overlay that came and went before the test looked is
- * seen all the same.
- */
+/** Waits until a loading overlay has come and every one gone, as the page counted them (so a quick one is seen too). */
 export async function loadingCameAndWent(page: Page): Promise<void> {
   await expect
     .poll(async () => {
@@ -202,10 +192,8 @@ export interface HeldRequests {
 }
 
 /**
- * Holds the page's requests to matching addresses on their way until released,
- * so that the test surely looks at the screen while they are outstanding. Only
- * where the test blocks service workers (`test.use({ serviceWorkers: 'block' })`):
- * the page's routes do not see a request the app's worker passes on.
+ * Holds matching requests until released, so the test looks while they are outstanding. Only with service workers
+ * blocked (`test.use({ serviceWorkers: 'block' })`): routes miss what the worker passes on.
  */
 export async function holdRequests(page: Page, url: string | RegExp): Promise<HeldRequests> {
   let sent = 0;
@@ -231,11 +219,7 @@ interface HeldTimersInPage {
   heldTimers: Record<number, { holding: boolean; release(): void }>;
 }
 
-/**
- * Lets the test hold the app's timers of one delay, as a slow phone might: what the
- * test does meanwhile surely happens before they end. Call before the page loads;
- * with `holding`, every document of the page starts holding.
- */
+/** Holds the app's timers of one delay, as a slow phone might; call before loading (`holding`: every document starts holding). */
 export async function heldTimers(page: Page, delay: number, { holding = false } = {}): Promise<HeldTimers> {
   await page.addInitScript(({ wait, holding }) => {
     const held = new Map<number, () => void>();
@@ -272,10 +256,7 @@ export async function heldTimers(page: Page, delay: number, { holding = false } 
   };
 }
 
-/**
- * The texts of the toasts the page has shown so far, in order. A toast lasts
- * 2000 ms: on a busy machine it may come and go between two looks of a test.
- */
+/** The toasts' texts shown so far, in order: a 2000 ms toast may come and go between two looks on a busy machine. */
 export async function toastsShown(page: Page): Promise<string[]> {
   return (await overlayRecord(page)).toasts;
 }
@@ -293,11 +274,7 @@ export async function openNotification(page: Page): Promise<void> {
 /** The screens that show the timed loading overlay as they first show: home, a title, the player screens. */
 const TIMED_OVERLAY_AT = /^\/(home)?$|^\/(video|episode|movieplay)\/\d+$/;
 
-/**
- * Opens the app at a path and waits until the first screen is up and its overlay
- * gone. On a screen with a timed overlay the overlay is seen to come and go: its
- * code loads with it, so it may appear a moment after the screen.
- */
+/** Opens the app at a path and waits for the first screen and for its timed overlay to come and go (it may come after the screen). */
 export async function start(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(front(page)).toBeVisible();
@@ -306,9 +283,8 @@ export async function start(page: Page, path = '/'): Promise<void> {
 }
 
 /**
- * Resolves once `ms` have passed on the page's own clock and it has drawn a frame
- * since: by then every timer the app had set to a shorter delay has run, however
- * busy the machine. For checks that something does not happen.
+ * Resolves once `ms` have passed on the page's clock and a frame is drawn: every shorter timer of the app has run,
+ * however busy the machine. For checks that something does not happen.
  */
 export async function pageTimePassed(page: Page, ms: number): Promise<void> {
   await page.evaluate((delay) => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => setTimeout(resolve)), delay)), ms);
@@ -321,10 +297,7 @@ export async function shownAlert(page: Page): Promise<Locator> {
   return alert;
 }
 
-/**
- * Records what the app opens outside (window.open's arguments) and whether it
- * closes its window, instead of doing either; resolves with a reader of the record.
- */
+/** Records window.open's arguments and window closing instead of doing either; resolves with a reader of the record. */
 export async function recordOpened(page: Page): Promise<() => Promise<unknown[][]>> {
   await page.addInitScript(() => {
     const opened: unknown[][] = [];

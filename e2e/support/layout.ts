@@ -42,11 +42,7 @@ export function contrast(foreground: string, background: string, under = 'rgb(25
   return (light! + 0.05) / (dark! + 0.05);
 }
 
-/**
- * The colour of an element's text and the colour it stands on: the backgrounds
- * of the element and its ancestors (across shadow roots), laid over each other
- * from the first opaque one up, both as `rgb()` texts.
- */
+/** An element's text colour and the colour under it (its and its ancestors' backgrounds across shadow roots, blended), as `rgb()`. */
 export function textColours(element: Locator): Promise<{ color: string; background: string }> {
   return element.evaluate((start) => {
     const parse = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);

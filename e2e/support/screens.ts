@@ -1,7 +1,4 @@
-/**
- * Screens as the tests open them: the path, the screen's element and something
- * that shows once its answers are in.
- */
+/** Screens as the tests open them: the path, the screen's element, and what shows once its answers are in. */
 export interface ScreenVisit {
   path: string;
   screen: string;

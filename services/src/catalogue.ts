@@ -1,11 +1,7 @@
 /**
- * Sample catalogue, generated deterministically from a seed: invented titles
- * built from Indonesian word fragments, their genres, episodes and a weekly
- * release schedule. It comes in two kinds from the same generator:
- * - `test`: a few records are hostile on purpose (markup in a title, a very long
- *   title, a missing rating, a lower-case status) so that the app's rendering of
- *   untrusted text gets exercised; the tests rely on its exact content;
- * - `demo`: the same catalogue without those four oddities, for a first look.
+ * A sample catalogue generated deterministically from a seed (invented Indonesian-sounding titles, genres, episodes,
+ * a weekly schedule). `test` adds four hostile records (markup in a title, a very long title, a missing rating, a
+ * lower-case status) that the tests rely on; `demo` is the same without them.
  */
 
 export type Status = 'Ongoing' | 'Ended' | 'Tamat' | 'ongoing';
@@ -136,10 +132,7 @@ function rng(seed: string): () => number {
   };
 }
 
-/**
- * The catalogue of a seed. The hostile records of the test kind draw no numbers of
- * their own, so both kinds share every other value.
- */
+/** The catalogue of a seed; the hostile records draw no random numbers, so both kinds share every other value. */
 export function generateCatalogue(seed: string, kind: CatalogueKind = 'test'): Catalogue {
   const hostile = kind === 'test';
   const rand = rng(seed);
@@ -250,8 +243,7 @@ export function generateCatalogue(seed: string, kind: CatalogueKind = 'test'): C
   const titlesByGenre = new Map<number, Title[]>(genres.map((g) => [g.id, []]));
   for (const t of titles) for (const g of t.genreIds) titlesByGenre.get(g)?.push(t);
 
-  // Schedule: ongoing series spread over the week, 3–10 a day, repeating when
-  // the week needs more names than there are ongoing series.
+  // Schedule: ongoing series over the week, 3–10 a day, repeating when the week needs more names than there are.
   const airing = titles.filter((t) => t.status.toLowerCase() === 'ongoing');
   for (let i = airing.length - 1; i > 0; i--) {
     const j = Math.floor(rand() * (i + 1));

@@ -7,10 +7,7 @@ export type Encoding = 'br' | 'gzip';
 export const COMPRESS_MIN_BYTES = 1024;
 const COMPRESSIBLE = /^(application\/json|image\/svg\+xml|text\/html)\b/;
 
-/**
- * The encoding to send for an Accept-Encoding header: Brotli before gzip, each
- * only when the client accepts it (a `q=0` refuses it; `*` stands for both).
- */
+/** The encoding for an Accept-Encoding header: Brotli before gzip, each only if accepted (`q=0` refuses, `*` means both). */
 export function pickEncoding(header: string | string[] | undefined): Encoding | null {
   const text = Array.isArray(header) ? header.join(',') : header ?? '';
   const weights = new Map<string, number>();
@@ -39,10 +36,8 @@ export function compressBody(body: Buffer, encoding: Encoding): Buffer {
 const KEPT_BYTES = 16 * 1024 * 1024;
 
 /**
- * The compressed forms of recent answers, keyed by the answer's text, so an
- * answer that does not change (the catalogue's) is compressed once per
- * encoding rather than on every request. Keyed by content, a kept form is
- * never stale; the least recently used go once `maxBytes` is reached.
+ * Compressed forms of recent answers keyed by their text, so an unchanging answer is compressed once per encoding;
+ * keyed by content, a form is never stale. The least recently used go past `maxBytes`.
  */
 export class CompressedAnswers {
   private readonly kept = new Map<string, Partial<Record<Encoding, Buffer>>>();

@@ -245,8 +245,7 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
   api('/versiapp/27', () => JSON.stringify(control.version));
   api('/notifikasi/1', () => JSON.stringify(control.notifikasi));
 
-  // Pictures, as a picture host sends them: never compressed again, with a tag to
-  // revalidate by, and readable by the page's resource timing.
+  // Pictures as a picture host sends them: not compressed again, with an ETag, readable by resource timing.
   const picture = async (req: FastifyRequest, reply: FastifyReply, made: Promise<Buffer>) => {
     const body = await made;
     const tag = `"${createHash('sha1').update(body).digest('base64url')}"`;
@@ -281,9 +280,7 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
       .send(ctx.clip.subarray(range.start, range.end + 1));
   });
 
-  // The clip as HLS: the master playlist names its renditions and subtitles by
-  // absolute address; their files are media, so an override of `media` fails them
-  // and leaves the master playlist.
+  // The clip as HLS, files named by absolute address; they count as `media`, so an override there spares the playlist.
   app.get('/hls/clip.m3u8', { config: { endpoint: 'hls' } }, async (_req, reply) =>
     reply.type(HLS_PLAYLIST_TYPE).header('cache-control', 'public, max-age=86400').send(playlistFor(ctx.hls, `${base()}/media/hls/`)));
   app.get<{ Params: { file: string } }>('/media/hls/:file', { config: { endpoint: 'media' } }, async (req, reply) => {

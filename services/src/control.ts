@@ -25,11 +25,7 @@ export interface VersionAnswer {
 /** Oldest entries are dropped past this many, so a long run cannot grow without bound. */
 export const LOG_LIMIT = 10_000;
 
-/**
- * Runtime state that the control API changes: answer overrides, added
- * latency, the version and notification answers, and the request log. One
- * instance is shared by both listeners.
- */
+/** What the control API changes (overrides, latency, version and notification answers, the request log), shared by both listeners. */
 export class ControlState {
   readonly overrides = new Map<string, Override>();
   readonly endpointLatency = new Map<string, number>();
@@ -100,11 +96,7 @@ function isLoopbackHost(host: string | undefined): boolean {
   return m !== null && isLoopbackName(m[1] as string);
 }
 
-/**
- * No Origin (a test or a script), or the origin of one of the app's own pages (the
- * configured app origins) served from a loopback host: no other page, not even
- * the content service's own player and promo pages, may drive the control API.
- */
+/** No Origin (a test or script), or a configured app origin on a loopback host: no other page, not even the service's own, may drive it. */
 function isAllowedOrigin(origin: string | undefined, appOrigins: readonly string[]): boolean {
   if (origin === undefined) return true;
   if (!appOrigins.includes(origin)) return false;
@@ -165,9 +157,8 @@ export function parseOverride(body: Record<string, unknown>): Override {
 }
 
 /**
- * Routes under /__control, answered only to loopback peers (to others they do
- * not exist), and only when addressed to a loopback host by no page but the
- * app's own, so neither another web page nor DNS rebinding can drive them.
+ * Routes under /__control: unknown to non-loopback peers, and answered only when addressed to a loopback host by no
+ * page but the app's own, so neither another web page nor DNS rebinding can drive them.
  */
 export function registerControl(app: FastifyInstance, state: ControlState, endpoints: ReadonlySet<string>, appOrigins: readonly string[]): void {
   void app.register(

@@ -101,9 +101,8 @@ async function applyOverride(req: FastifyRequest, reply: FastifyReply, o: Overri
 }
 
 /**
- * A Fastify instance with what both services share: JSON errors for every
- * client mistake, a 16 KiB body limit, CORS for the app's origins, compressed
- * answers, the request log, and the control API's overrides and latency.
+ * A Fastify instance with what both services share: JSON errors, the body limit, CORS for the app's origins,
+ * compression, the request log, and the control API's overrides and latency.
  */
 export function createApp({ service, corsOrigins, control }: AppOptions): FastifyInstance {
   const app = Fastify({

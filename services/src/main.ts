@@ -14,8 +14,7 @@ if (unknown.length > 0) {
 
 try {
   const started = Date.now();
-  // The command serves the demo catalogue unless VANTORA_CATALOGUE names one;
-  // in-process callers (tests, benchmarks) get the test catalogue by default.
+  // The command serves the demo catalogue unless VANTORA_CATALOGUE names one; in-process callers default to test.
   const services = await startServices({
     ...(args.includes('--control') ? { control: true } : {}),
     ...(catalogueKind(process.env.VANTORA_CATALOGUE) === undefined ? { catalogue: 'demo' as const } : {}),

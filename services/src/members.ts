@@ -46,10 +46,7 @@ export async function verifyPassword(password: Buffer, stored: string): Promise<
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
-/**
- * Creates the members file, and the folders it needs, readable by their owner
- * only; SQLite gives its journal files the mode of the database file.
- */
+/** Creates the members file and its folders readable by their owner only (SQLite's journals take the file's mode). */
 function createPrivateFile(file: string): void {
   mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
   try {
@@ -179,12 +176,7 @@ type Field = (typeof FIELD_ORDER)[number];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Control characters, bidirectional controls and lone surrogates: never part of a name or an address. */
 const CONTROL = /[\p{Cc}\p{Cs}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
-/**
- * A character that shows: one that can stand alone in a grapheme and is neither a
- * blank nor default-ignorable (zero-width spaces and joiners, the soft hyphen, the
- * Hangul fillers, variation selectors), nor the blank Braille cell, which Unicode
- * counts as a symbol.
- */
+/** A character that shows: a grapheme base that is neither blank, default-ignorable (zero-width, soft hyphen) nor the blank Braille cell. */
 const VISIBLE = /(?![\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800])\p{Grapheme_Base}/u;
 const MAX_NAME = 100;
 const MAX_EMAIL = 254;

@@ -1,10 +1,6 @@
 /**
- * The sample artwork, at the weight of an operator's photos: covers (300×420) and
- * banners (720×300) as JPEG, each a landscape drawn from its number alone under a
- * grain of fractal noise, so that it compresses like a photo, not like flat colour.
- * No text is drawn in: the app shows each title beside its picture. A picture never
- * changes for its address; each is made on its first request and kept on disk for
- * every later process (services/data/pictures/, one folder per version of this file).
+ * Sample artwork at a photo's weight: JPEG covers (300×420) and banners (720×300), each a landscape drawn from its
+ * number under fractal grain, so it compresses like a photo. Made on first request and kept on disk.
  */
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';

@@ -4,10 +4,8 @@ export type RangeResult =
   | { kind: 'unsatisfiable' };
 
 /**
- * Reads a `Range` header against a resource of `size` bytes. One range of
- * `bytes=a-b`, `bytes=a-` or `bytes=-n` gives a partial answer; a list of
- * several ranges is answered whole (allowed by HTTP); anything malformed or
- * outside the resource is unsatisfiable.
+ * Reads a `Range` header against `size` bytes: one `bytes=a-b`, `a-` or `-n` range is partial, several are answered
+ * whole (as HTTP allows), anything malformed or outside is unsatisfiable.
  */
 export function parseRange(header: string | undefined, size: number): RangeResult {
   if (header === undefined) return { kind: 'full' };

@@ -2,11 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { SERVICES_DIR } from './config.js';
 
-/**
- * The clip as an HLS stream (media/make-hls.sh): a master playlist naming its
- * renditions and subtitle track, and the files they name (playlists, MPEG-TS
- * segments, WebVTT).
- */
+/** The clip as HLS (media/make-hls.sh): a master playlist and the playlists, MPEG-TS segments and WebVTT it names. */
 export interface HlsStream {
   /** The master playlist as the script wrote it, its files named relative to it. */
   playlist: string;

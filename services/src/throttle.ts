@@ -58,10 +58,7 @@ interface Entry {
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
-/**
- * The client a peer address stands for: an IPv4 address (also IPv4-mapped), or
- * the /64 network of an IPv6 address, since one host is given a whole /64.
- */
+/** The client a peer address stands for: the IPv4 address (also IPv4-mapped), or an IPv6 address's /64, as one host gets a whole /64. */
 export function clientKey(address: string | undefined): string {
   const a = (address ?? '').replace(/%.*$/, '');
   if (isIPv4(a)) return a;
@@ -89,12 +86,9 @@ function ipv6Groups(address: string): number[] {
 }
 
 /**
- * Counts failed attempts per pair of email and client, per email and per client,
- * and is asked before the expensive work (password hashing). A pair that has
- * failed `perPair` times is refused until its window ends; an email or a client
- * past its own limit is slowed, never refused for it. Attempts under way count:
- * one that would go past a pair's limit, or past a client's number of attempts at
- * once, waits for those under way to end instead of being refused.
+ * Counts failed attempts per email-and-client pair, per email and per client, asked before the password hashing. A
+ * pair at `perPair` failures is refused until its window ends; an email or client past its limit is only slowed (a
+ * full line answers busy). Attempts under way count: one that could pass a limit waits for them to end.
  */
 export class Throttle {
   private readonly counts = new Map<string, Entry>();
@@ -189,9 +183,8 @@ export class Throttle {
   }
 
   /**
-   * An email's turn: at once (counted under way) while it is below its limit with
-   * nobody waiting; otherwise a place in its line, clients that have not failed for
-   * it first. Resolves false when a newer attempt pushed this one out of the line.
+   * An email's turn: at once below its limit with nobody waiting, else a place in its line (clients without failures
+   * for it first). False when a newer attempt pushed this one out of the line.
    */
   private turn(e: Entry, clean: boolean): Promise<boolean> {
     if (e.failures + e.underWay < this.limits.perEmail && e.line.length === 0 && !e.lineRunning) {
@@ -282,9 +275,8 @@ export class Throttle {
   }
 
   /**
-   * Seconds to wait when the table is full of keys that must stay and the attempt
-   * needs a new one; undefined when it may go on. Keys below their limit make room,
-   * those with the fewest failures first; keys at their limit or in use never go.
+   * Seconds to wait when the attempt needs a new key and the table is full of keys that must stay, else undefined.
+   * Keys below their limit make room, fewest failures first; keys at their limit or in use never go.
    */
   private full(keys: string[]): number | undefined {
     if (this.counts.size < this.maxKeys || keys.every((key) => this.counts.has(key))) return undefined;

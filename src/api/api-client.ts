@@ -41,11 +41,9 @@ export function failureKind(error: unknown): FailureKind | 'other' {
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
- * Transport of both services on the platform's fetch: `get` asks the content
- * service, `post` the member service; each resolves with the parsed JSON or
- * rejects with an ApiFailure. An answer start-up already asked for is taken
- * instead of a request (src/api/early-answers.ts). No retries; every request is aborted by
- * its own AbortController after REQUEST_TIMEOUT_MS, so none can hold an overlay up.
+ * Transport of both services: `get` the content service, `post` the member service, each with the parsed JSON or an
+ * ApiFailure. An answer start-up already asked for is taken instead (early-answers.ts). No retries; each request is
+ * aborted by its own AbortController after REQUEST_TIMEOUT_MS, so none holds an overlay up.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {

@@ -1,16 +1,7 @@
 /**
- * One decoder per endpoint: each turns the parsed JSON of an answer into the
- * typed value its screen reads, with the rules for malformed answers in one place.
- *
- * - A list member that is not an array gives an empty list; members of a list
- *   that are not objects are dropped.
- * - A record without a usable id (a non-negative integer, or its decimal text)
- *   is dropped from a list, so no route ever reads `video/NaN`.
- * - A field that is missing, or whose shape cannot be shown, stays absent.
- * - An answer that is unusable as a whole decodes to null: the screen keeps
- *   what it shows, as after an answer that lacks what the screen reads.
- *
- * Decoders never throw.
+ * One decoder per endpoint, from parsed JSON to what its screen reads; decoders never throw. A list that is no array
+ * is empty, and it drops non-objects and records without a usable id (no route reads `video/NaN`); a field of the
+ * wrong shape stays absent; an answer unusable as a whole is null, and the screen keeps what it shows.
  */
 
 import {
@@ -147,11 +138,8 @@ export function genrenanimenama(answer: unknown): string | null {
 }
 
 /**
- * `jadwalrilisnanime`: seven lists of title names, Monday first. Day d is the
- * member "d"; its titles are the members "1" to n of its `judul`, n being the
- * number of members of `judul`. A key missing in that range gives an empty row.
- * A day that is missing or has no `judul` object ends the filling: it and all
- * later days stay empty.
+ * `jadwalrilisnanime`: seven lists of names, Monday first. Day d is member "d", its names members "1" to n of its
+ * `judul` (n its member count, a missing key ''); the first day without a `judul` object leaves the rest empty.
  */
 export function jadwalrilisnanime(answer: unknown): string[][] {
   const days: string[][] = Array.from({ length: 7 }, () => []);
@@ -252,11 +240,7 @@ function accepted(status: unknown): boolean {
   return status === true || status === 1 || status === '1';
 }
 
-/**
- * The one message of a refused sign-up: element 0 of the first member of
- * `pesan`, in the order the answer lists them; a `pesan` that is a text is shown
- * as it is; any other shape has no message.
- */
+/** A refused sign-up's message: `pesan` itself when it is a text, else element 0 of its first member. */
 function refusalMessage(pesan: unknown): string | undefined {
   if (typeof pesan === 'string') return pesan;
   if (!isObject(pesan)) return undefined;

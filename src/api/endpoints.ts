@@ -1,16 +1,10 @@
-/**
- * Every endpoint path of both services, built in one place so that screens never
- * concatenate paths. Numbers are written in decimal; typed texts become exactly one
- * percent-encoded path segment, and a text that no segment can carry gets no path.
- */
+/** Every endpoint path of both services: numbers in decimal, a typed text exactly one encoded segment (or no path at all). */
 
 import { wellFormed } from '../shared/rules/well-formed';
 
 /**
- * Percent-encodes a text as one path segment. Beyond encodeURIComponent it also
- * encodes ! ' ( ) * and ".". Encoding does not make "." or ".." safe: a URL reads
- * "%2E" as a dot, so such a segment is still a step to the same or the parent
- * path. `searchSegment` keeps those texts out of paths.
+ * Percent-encodes a text as one path segment, also ! ' ( ) * and ".". That does not make "." or ".." safe (a URL
+ * reads "%2E" as a dot); `searchSegment` keeps them out.
  */
 export function pathSegment(text: string): string {
   return encodeURIComponent(wellFormed(text)).replace(
@@ -19,11 +13,7 @@ export function pathSegment(text: string): string {
   );
 }
 
-/**
- * The segment of a typed search text, or null for "." and "..", which a URL
- * would read as a step to another path (encoded as well as plain), so that they
- * are never sent.
- */
+/** The segment of a typed search text, or null for "." and "..", which a URL reads as a step to another path. */
 function searchSegment(text: string): string | null {
   return text === '.' || text === '..' ? null : pathSegment(text);
 }

@@ -1,8 +1,4 @@
-/**
- * The values that screens read from the two services, as the decoders of
- * decoders.ts deliver them. A field the answer lacked, or sent in a shape that
- * cannot be shown, is absent.
- */
+/** The values screens read from the two services, as decoders.ts delivers them: a field lacking or of the wrong shape is absent. */
 
 /** One anime or movie title. */
 export interface TitleRecord {

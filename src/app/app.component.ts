@@ -28,11 +28,7 @@ export interface MenuEntry {
 /** The green of the screen headers, also the status bar's background. */
 const HEADER_GREEN = '#10dc60';
 
-/**
- * The application context: created once before any screen and shared by all of
- * them as `komponen`. It owns the side menu's fields and start-up; the work itself is done
- * by the api client, the stores and the platform facilities.
- */
+/** The application context, created before any screen and shared as `komponen`: the side menu's fields and start-up. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -119,10 +115,7 @@ export class AppComponent {
     );
   }
 
-  /**
-   * Arranges the work for the moment the platform is ready, and returns at once.
-   * The splash goes whatever the status bar does: it is shown until hidden.
-   */
+  /** Once the platform is ready: status bar, splash, push. The splash never hides by itself: it goes whatever the bar does. */
   initializeApp(): void {
     void this.platform.ready().then(async () => {
       await this.statusBar.styleBlackOpaque(HEADER_GREEN).catch((error: unknown) => this.logger.log('Status bar failed:', error));

@@ -44,18 +44,15 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       // The first screen is created in a task of its own, after the app's frame (below).
       withDisabledInitialNavigation(),
-      // A failed navigation is logged and the current screen stays; a screen whose
-      // code has gone with a new deployment loads the new version instead. When the
-      // very first one fails (an unknown address opened in the browser) there is no
-      // screen to stay on, so the app opens its home screen instead.
+      // A failed navigation is logged and the screen stays; missing screen code loads the new version; a failed
+      // first navigation (an unknown address) has no screen to stay on, so home opens.
       withNavigationErrorHandler((error) => {
         inject(AppLog).log('Navigation failed:', error.url, String(error.error));
         if (isScreenCodeMissing(error.error)) inject(NewVersionLoad).recover(error.url);
         if (error.id === FIRST_NAVIGATION) void inject(Router).navigateByUrl(`/${appRoute.home()}`, { replaceUrl: true });
       }),
     ),
-    // Start-up in pieces the browser can paint and answer between: the app's set-up,
-    // then its frame, then the first navigation, which creates the first screen.
+    // Start-up in tasks the browser can paint between: set-up, then the app's frame, then the first navigation.
     provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     {
       provide: APP_BOOTSTRAP_LISTENER,

@@ -1,11 +1,8 @@
 import type { Routes } from '@angular/router';
 
 /**
- * Every screen of the app, each loaded on demand, with the title the browser
- * shows for it (ScreenTitles; a detail screen names itself once it knows the
- * title's name). Id parameters arrive as text; the screens convert them to
- * numbers before a request. No catch-all route: a path that matches nothing
- * changes nothing.
+ * Every screen, loaded on demand, with its browser title (ScreenTitles). Id parameters arrive as text. No catch-all
+ * route: a path that matches nothing changes nothing.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },

@@ -11,12 +11,8 @@ const IDLE_TIMEOUT_MS = 3000;
 const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve, IDLE_TIMEOUT_MS));
 
 /**
- * Loads every other screen in the background once the first one is shown and the
- * browser is idle, so that later navigations do not wait, while start-up itself
- * (the first screen's requests and drawing) gets the network and the CPU first.
- * Each screen starts loading in an idle period of its own, so that the work is
- * spread out instead of keeping the page busy in one piece. A screen whose code
- * cannot be fetched (offline, say) is only logged: it loads when it is opened.
+ * Loads the other screens in the background, from `AFTER_START_MS` after start, one per idle period, so start-up
+ * gets network and CPU first; a screen whose code cannot be fetched is only logged and loads when opened.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {

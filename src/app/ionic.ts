@@ -3,17 +3,12 @@ import { inject, makeEnvironmentProviders, provideAppInitializer, type Environme
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
-/**
- * Ionic's set-up, as `provideIonicAngular` does it but without its modal and
- * popover controllers, which the app never uses and which would otherwise add
- * both components to the first chunk.
- */
+/** `provideIonicAngular` without the modal and popover controllers: unused, they would join the first chunk. */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
-      // Ionic hides components until they are defined; with custom elements that
-      // are defined on import there is nothing to wait for.
+      // Ionic hides components until defined; these custom elements are defined on import.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),

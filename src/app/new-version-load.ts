@@ -62,12 +62,9 @@ export const APP_RELOAD = new InjectionToken<AppReload>('APP_RELOAD', {
 });
 
 /**
- * A screen whose code cannot be fetched: after a new deployment the old build's
- * files are gone, and a browser never fetches a failed module again in the same
- * page. The app is then loaded anew, at the address the user asked for, once;
- * when that address fails again after its reload, or the server does not answer,
- * the user is told instead. Created at start, so that it reads what the last
- * reload left behind before anything else.
+ * A screen whose code is gone (a new deployment; a browser never refetches a failed module) loads the app anew at
+ * that address, once; if it fails again, or the server does not answer, a toast says so. Created at start, to read
+ * what the last reload left.
  */
 @Injectable({ providedIn: 'root' })
 export class NewVersionLoad {

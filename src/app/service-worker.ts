@@ -6,11 +6,8 @@ import { whenIdle } from '../shared/services/when-idle';
 const IDLE_TIMEOUT_MS = 3000;
 
 /**
- * Registers the production build's service worker (src/vantora-worker.js) in the
- * browser's next idle moment; src/main.ts calls it once the start is over. The
- * worker keeps the app's files for the next start and offline, fetches a new
- * deployment for the start after, and passes the services' requests to the
- * network. Only in a browser; a phone has the files on board.
+ * Registers the production worker (vantora-worker.js) at the next idle moment after start, in a browser only (a
+ * phone has the files on board). It keeps the app's files for offline and the next start; service requests go to the network.
  */
 export function registerServiceWorker(): void {
   if (!environment.production || isNativePlatform() || !('serviceWorker' in navigator)) return;

@@ -7,11 +7,7 @@ import { Navigation } from '../shared/services/navigation';
 import { Overlays } from '../shared/overlays/overlays';
 import { AppComponent } from './app.component';
 
-/**
- * A sign-in screen (login or sign-up) with fakes, for its tests: `steps`
- * records overlays, toasts, the flag, store writes, requests and navigation in
- * order; `stored` reads the login record back; `lines` holds what was logged.
- */
+/** A login or sign-up screen with fakes: `steps` records what happens in order, `stored` the record, `lines` the log. */
 export function signInSetUp<Page>(create: () => Page, answer: () => Promise<unknown>) {
   const { fakes, providers } = fakePlatform();
   const steps: string[] = [];

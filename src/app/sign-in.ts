@@ -7,14 +7,8 @@ import { appRoute } from '../shared/services/app-route';
 import { AppComponent } from './app.component';
 
 /**
- * What a successful login or sign-up does, in this order: sets the signed-in
- * flag, shows the service's message, writes the record whole under `tokenkey`
- * and, once the write has completed, opens the account screen. A failed write
- * goes no further than the log (by kind: the store's error names the operation
- * only).
- *
- * Created by a screen (`new SignIn()` in a field), so that it reaches the app
- * context through the screen's injector.
+ * A successful login or sign-up, in order: the signed-in flag, the service's message, the record written whole,
+ * then the account screen; a failed write only logs. A field of the screen (`new SignIn()`), for its injector.
  */
 export class SignIn {
   private readonly komponen = inject(AppComponent);

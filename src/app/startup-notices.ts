@@ -14,10 +14,7 @@ import { sameVersion } from '../shared/rules/same-version';
 /** Above every handler of Ionic's, so that nothing under the version notice reacts. */
 const NOTICE_BACK_PRIORITY = 1000;
 
-/**
- * The notices of start-up that belong to no screen: the version check with its
- * notice, opened push notifications and the rating prompt.
- */
+/** Start-up's notices that belong to no screen: the version notice, opened push notifications, the rating prompt. */
 @Injectable({ providedIn: 'root' })
 export class StartupNotices {
   private readonly api = inject(ApiClient);
@@ -29,11 +26,7 @@ export class StartupNotices {
   private readonly navigation = inject(Navigation);
   private readonly logger = inject(AppLog);
 
-  /**
-   * Asks for the current version; once it answers, reads the installed version,
-   * hands it to `onInstalled` and compares. A failed request does nothing; an answer
-   * that is not an object ends the check after the installed version has been read.
-   */
+  /** Once `versiapp` answers, hands the installed version to `onInstalled` and compares; a failed request does nothing. */
   checkVersion(
     onInstalled: (version: string) => void,
     onDifferent: (keterangan: string, btnclose: unknown) => void,
@@ -54,10 +47,7 @@ export class StartupNotices {
     );
   }
 
-  /**
-   * The version notice: no buttons, and neither a tap outside, Escape nor the back
-   * button closes it. It stays for the rest of the run.
-   */
+  /** The version notice, for the rest of the run: no buttons; no tap outside, Escape or back button closes it. */
   async showVersionNotice(keterangan: string): Promise<void> {
     this.backButton.listen(NOTICE_BACK_PRIORITY, () => undefined);
     await this.overlays.alert({

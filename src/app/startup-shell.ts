@@ -5,12 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 /** The id of the static shell in index.html. */
 const STARTUP_SHELL_ID = 'app-shell';
 
-/**
- * Removes the static start-up shell of index.html once the outlet has shown its
- * first screen. Until then the shell shows behind the app, which paints over it
- * as its parts arrive; removing it also ends its busy state for assistive
- * technology.
- */
+/** Removes index.html's static shell (and its `aria-busy`) once the outlet shows its first screen. */
 @Directive({ selector: 'ion-router-outlet[appStartupShell]' })
 export class StartupShell {
   constructor() {

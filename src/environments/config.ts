@@ -20,10 +20,7 @@ export interface Environment {
   welcomeStoreListing: string;
   /** Invitation to the users' chat group. */
   chatGroup: string;
-  /**
-   * Address of the web app, ending with "/": what a shared title's link points to
-   * from a phone, where the app's own pages are not on the web.
-   */
+  /** Address of the web app, ending with "/": where a title shared from a phone links to. */
   webAppBase: string;
 }
 

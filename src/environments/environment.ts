@@ -3,9 +3,8 @@ import { fixedConfig, type Environment } from './config';
 import productionBases from './production-bases.json';
 
 /**
- * Configuration of the production app. Hosts and the gate word can be set per
- * build; the hosts' defaults are in production-bases.json. The build reads this
- * file for the start-up script and the Content-Security-Policy (scripts/index-page.mjs).
+ * The production configuration: hosts and gate word may be set per build (hosts default to production-bases.json).
+ * scripts/index-page.mjs reads this file for the start-up block and the Content-Security-Policy.
  */
 export const environment: Environment = {
   production: true,

@@ -25,14 +25,9 @@ function pressed(settings: RatingSettings, index: number, then: () => void): () 
 }
 
 /**
- * The rating prompt on Ionic alerts, the same on the web and on a phone: first the
- * question whether the user likes the app, then, on yes, the request to rate it,
- * whose rate button opens the store address outside the app. Buttons are numbered
- * from 1 in the order they are shown. Closing the question without a button counts
- * as its first button ("TIDAK JUGA"), as Ionic calls that button's handler; closing
- * the rating request without a button puts the prompt off. The prompt remembers the
- * answer under its own key (`RATING_MEMORY_KEY`); a memory that cannot be read or
- * written lets the prompt show.
+ * The rating prompt on Ionic alerts, web and phone alike: the question, then on yes the request to rate (buttons
+ * numbered from 1 as shown). Closing the question without a button counts as "TIDAK JUGA" (Ionic runs the cancel
+ * handler); closing the request puts the prompt off. An unreadable memory lets the prompt show.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertRatingPrompt implements RatingPrompt {
@@ -61,8 +56,7 @@ export class AlertRatingPrompt implements RatingPrompt {
       message: settings.message,
       cssClass: 'rating-request',
       buttons: [
-        // Not the cancel button: Ionic would run its handler on a tap outside, and
-        // closing the request without an answer must not count as a refusal.
+        // Not the cancel role: Ionic would run it on a tap outside, and closing without an answer is no refusal.
         { text: settings.refuse, handler: pressed(settings, 1, never) },
         { text: settings.later, handler: pressed(settings, 2, later) },
         {

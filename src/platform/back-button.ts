@@ -2,10 +2,8 @@ import { InjectionToken } from '@angular/core';
 import type { Platform } from '@ionic/angular/platform';
 
 /**
- * The hardware back button and ending the app. Ionic raises a back-button press
- * for the `backbutton` event of the document (what Capacitor's App plugin fires on
- * a phone); only the handler of the highest priority runs. Ionic's own handlers:
- * overlays at 100, the navigation stack's back at 0.
+ * The hardware back button (Ionic's press for the document's `backbutton` event) and ending the app. Only the
+ * highest-priority handler runs; Ionic's own are overlays at 100, the navigation stack's back at 0.
  */
 export interface BackButton {
   /** Runs the handler on each press until the returned function is called. */

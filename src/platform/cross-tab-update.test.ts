@@ -27,10 +27,7 @@ class SharedFakeMarks implements SharedMarks {
   }
 }
 
-/**
- * Tabs with a copy of the storage each: a tab sees its own writes at once and
- * another tab's only `lagMs` later, with a storage event, as browsers hand them on.
- */
+/** Tabs with a storage copy each: a tab sees its own writes at once, others' `lagMs` later with a storage event. */
 function browserWithTabs(count: number, lagMs: number) {
   const copies: { values: Map<string, string>; watchers: Set<{ key: string; listener: () => void }> }[] = [];
   const tabs: TabCopy[] = [];

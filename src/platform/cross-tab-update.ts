@@ -1,13 +1,7 @@
 /**
- * Read-modify-write of one key of the browser's storage with no other tab's in
- * between. A lock that all tabs share (the Web Locks API) puts the updates in
- * one order; a lock alone is not enough, because a browser hands a tab's write
- * on to the other tabs' copies of the storage a little later, so the next holder
- * of the lock could still read the list as it was before. Each update therefore
- * also leaves a mark of what it wrote where every tab sees the same at once
- * (IndexedDB), and the next holder first waits until its own copy shows that
- * mark, for at most `CATCH_UP_LIMIT_MS` (after which another writer, such as an
- * older version of the app, is taken to have changed the key since).
+ * Read-modify-write of one storage key with no other tab's in between. A Web Lock orders the updates, but a tab's
+ * write reaches other tabs' storage copies a little later; so each update leaves a mark of what it wrote in
+ * IndexedDB, which all tabs see at once, and the next holder waits (at most `CATCH_UP_LIMIT_MS`) for its copy to match.
  */
 
 /** A tab's copy of the storage: texts by key, and word of other tabs' writes. */
@@ -45,10 +39,8 @@ export function markOf(text: string | null): string {
 }
 
 /**
- * Runs `change` on the key's text and writes the text it returns (nothing for
- * null), under the shared lock and once this tab's copy holds the last write. A
- * mark that cannot be read or written leaves only the lock. Rejects with what
- * `change` throws, writing nothing.
+ * Writes what `change` makes of the key's text (nothing for null) under the shared lock, once this tab's copy holds
+ * the last write; the lock is released only after the mark is written. A failing mark leaves only the lock.
  */
 export async function updateAcrossTabs(
   tabs: CrossTabs,

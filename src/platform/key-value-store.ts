@@ -1,16 +1,9 @@
 import { InjectionToken } from '@angular/core';
 import type { CrossTabs, TabCopy } from './cross-tab-update';
 
-/**
- * The app's private persistent store. Values are JSON and come back whole;
- * a key that holds nothing reads as null.
- */
+/** The app's private persistent store: values are JSON and come back whole; an empty key reads as null. */
 export interface KeyValueStore {
-  /**
-   * Reads the key, lets `change` make the new value from it and writes that,
-   * with no write of another tab of the app in between; `change` returns
-   * undefined to write nothing, and what it throws rejects, writing nothing.
-   */
+  /** Writes what `change` makes of the key's value, no other tab's write in between; undefined or a throw writes nothing. */
   update(key: string, change: (value: unknown) => unknown): Promise<void>;
   /** Calls `listener` when another tab or window of the app has changed the key; returns the function that stops it. */
   watch(key: string, listener: () => void): () => void;

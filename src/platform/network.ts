@@ -3,10 +3,7 @@ import { isNativePlatform } from './native';
 
 /** Whether the device reports a network connection, and when that changes. */
 export interface NetworkStatus {
-  /**
-   * Calls `onChange` with the current state as soon as it is known and again on
-   * every change, until the returned function is called.
-   */
+  /** Calls `onChange` with the state as soon as it is known and on every change, until the returned function is called. */
   watch(onChange: (online: boolean) => void): () => void;
 }
 

@@ -43,9 +43,7 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
     },
     { provide: RATING_PROMPT, useExisting: LazyRatingPrompt },
     {
-      // The login record: Keychain / Keystore on a phone (taking over what earlier
-      // builds left in the plain preferences). A browser has no secure store: on
-      // the web the record stays in the app's own storage, under the same key.
+      // Keychain / Keystore on a phone; a browser has no secure store, so there the app's own storage, same key.
       provide: SECRET_STORE,
       useFactory: () => {
         const plain = inject(KEY_VALUE_STORE);

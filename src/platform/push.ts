@@ -28,10 +28,8 @@ export class WebPushClient implements PushClient {
 export type ForegroundAlert = (title: string, body: string) => void;
 
 /**
- * OneSignal's Cordova plugin. The sender id is part of the native project's
- * Firebase set-up, which the plugin reads itself. A notification that arrives
- * while the app is in front is shown as an alert inside the app instead of in
- * the system tray.
+ * OneSignal's Cordova plugin (the sender id is in the native Firebase set-up, which it reads itself). A notification
+ * arriving while the app is in front shows as an in-app alert instead of in the tray.
  */
 export class NativePushClient implements PushClient {
   constructor(private readonly foregroundAlert: ForegroundAlert) {}

@@ -19,10 +19,8 @@ export interface RatingSettings {
 }
 
 /**
- * Asked to show at once, whatever the count of uses. What the user answered
- * before decides, as a phone's rating facility does: after rating or refusing it
- * never shows again; after being put off it shows again at the `usesUntilPrompt`-th
- * request from then on.
+ * Asked to show at once, whatever the count of uses; the last answer decides: after rating or refusing never again,
+ * after being put off again at the `usesUntilPrompt`-th request.
  */
 export interface RatingPrompt {
   promptNow(settings: RatingSettings): Promise<void>;
@@ -30,10 +28,7 @@ export interface RatingPrompt {
 
 export const RATING_PROMPT = new InjectionToken<RatingPrompt>('RATING_PROMPT');
 
-/**
- * Where the prompt keeps what the user answered: its own key of the key-value
- * store, apart from the app's login record and favourites.
- */
+/** The prompt's own key-value store key for what the user answered. */
 export const RATING_MEMORY_KEY = 'vantoraRatingPrompt';
 
 /** The prompt on Ionic alerts, whose code loads with the first request: nothing of it is needed at start. */

@@ -2,10 +2,7 @@ import { InjectionToken } from '@angular/core';
 import type { DataType } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStore } from './key-value-store';
 
-/**
- * Where the app keeps a secret (the login record with its bearer token). Values
- * are JSON and come back whole; a key that holds nothing reads as null.
- */
+/** Where the app keeps a secret (the login record): values are JSON and come back whole; an empty key reads as null. */
 export interface SecretStore {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
@@ -33,10 +30,8 @@ export class NativeSecureStorage implements SecretStore {
 }
 
 /**
- * The secure store of a phone, taking over what earlier builds kept in the plain
- * preferences: the first read of a key moves a value left there into the secure
- * store and deletes the plain copy. Nothing is written to the plain store again;
- * a removal clears both, so that no plain leftover can bring a record back.
+ * A phone's secure store, taking over earlier builds' plain preferences: a key's first read moves a plain value in
+ * and deletes it. Nothing is written plain again; a removal clears both, so no leftover brings a record back.
  */
 export class MigratingSecretStore implements SecretStore {
   /** Keys whose plain copy is known to be gone in this run. */

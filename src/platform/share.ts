@@ -7,10 +7,7 @@ export interface ShareContent {
   url: string;
 }
 
-/**
- * How a share ended: handed to the system's share sheet, the address copied
- * instead (where nothing can share), given up by the user, or failed.
- */
+/** How a share ended: shared, copied instead (where nothing can share), cancelled by the user, or failed. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
 /** The system's share sheet. */
@@ -18,10 +15,7 @@ export interface ShareSheet {
   share(content: ShareContent): Promise<ShareOutcome>;
 }
 
-/**
- * Chosen where it is first asked for, not at start-up: only the screens with a
- * share control load this code.
- */
+/** Chosen when first asked for, not at start-up: only screens with a share control load this code. */
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET', {
   providedIn: 'root',
   factory: () => (isNativePlatform() ? new NativeShareSheet() : new WebShareSheet()),

@@ -1,7 +1,4 @@
-/**
- * How the web player plays an address: as it is, in the browser's own video;
- * through hls.js, which is loaded only then; or not at all.
- */
+/** How the web player plays an address: in the browser's own video, through hls.js (loaded only then), or not at all. */
 
 export type SourcePlan = 'direct' | 'hls.js' | 'unplayable';
 
@@ -25,9 +22,8 @@ export function isHlsAddress(address: string): boolean {
 }
 
 /**
- * A playlist goes to the video as it is when the browser plays HLS itself, to
- * hls.js when it has Media Source Extensions, and is unplayable otherwise. Any
- * other address goes to the video as it is: the browser reports what it cannot play.
+ * A playlist plays directly where the browser has HLS, through hls.js where it has Media Source, else not at all; any
+ * other address plays directly, and the browser reports what it cannot play.
  */
 export function sourcePlan(address: string, ability: HlsAbility): SourcePlan {
   if (!isHlsAddress(address) || ability.playsHls) return 'direct';

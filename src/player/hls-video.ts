@@ -2,12 +2,7 @@ import { Hls, HlsVideoElement } from 'hls-video-element';
 import type { ErrorData, HlsConfig } from 'hls.js';
 import { CUE_CSS } from './player-style';
 
-/**
- * HLS in a browser without HLS playback of its own: hls-video-element, whose
- * hls.js reads the playlist, feeds the segments to its video through Media
- * Source Extensions and lists the renditions and text tracks for the menus.
- * This module is loaded only for such a playlist, so hls.js is a chunk of its own.
- */
+/** HLS where the browser has none of its own, through hls-video-element (hls.js on Media Source); loaded only for such a playlist. */
 
 /** The element's event once the playlist has been read. */
 export const HLS_READY = 'vantora-hls-ready';
@@ -25,9 +20,8 @@ const loadPolicy = (maxLoadTimeMs: number, retries: number, maxRetryDelayMs: num
 });
 
 /**
- * Transmuxing runs on the page rather than in a worker made from a blob (no
- * `worker-src blob:` needed); loads are retried briefly, so a stream that fails
- * closes the player within seconds instead of a spinner that waits for minutes.
+ * Transmuxing on the page, not in a blob worker (no `worker-src blob:`); brief retries, so a failing stream closes
+ * the player within seconds rather than leaving a spinner for minutes.
  */
 const CONFIG: Partial<HlsConfig> = {
   enableWorker: false,

@@ -1,10 +1,7 @@
 import type { TranslateDictionary } from 'media-chrome/dist/lang/en.js';
 import { addTranslation, setLanguage } from 'media-chrome/dist/utils/i18n.js';
 
-/**
- * The player controls' texts in Indonesian. Imported before the controls are
- * made: they read their labels when they are created.
- */
+/** The controls' texts in Indonesian; imported before the controls are made, as they read their labels on creation. */
 const ID: Partial<TranslateDictionary> = {
   Audio: 'Audio',
   Captions: 'Subtitel',

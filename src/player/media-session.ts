@@ -2,11 +2,7 @@ import { webAddress } from '../shared/rules/web-address';
 import type { PlayMetadata } from './play-request';
 import { SEEK_STEP_S, seekTarget } from './player-keys';
 
-/**
- * The system's media controls (lock screen, headphones, the browser's media hub)
- * for the video that the web player shows: what plays, and play, pause and seek.
- * Returns the function that hands them back when the player closes.
- */
+/** The system's media controls (lock screen, headphones) for the web player's video; returns the function that releases them. */
 export function bindMediaSession(video: HTMLVideoElement, about: PlayMetadata | undefined): () => void {
   const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
   if (!session) return () => undefined;

@@ -3,11 +3,7 @@ import type { NextEpisode } from './play-request';
 /** How long the card counts down before the next episode plays by itself. */
 export const NEXT_EPISODE_COUNTDOWN_S = 5;
 
-/**
- * The card that offers the next episode once one has ended: its name, a
- * countdown, "Putar sekarang" and "Batal". A next episode that cannot be
- * played leaves the card with a message, so nothing is tried again by itself.
- */
+/** Offers the next episode when one ends, with a countdown; one that cannot be played leaves a message, never a retry. */
 export class NextEpisodeCard {
   readonly root = document.createElement('section');
   private readonly count = document.createElement('p');

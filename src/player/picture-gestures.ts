@@ -19,10 +19,8 @@ export interface GestureHost {
 }
 
 /**
- * The picture's own gestures. With a finger: a single tap shows or hides the
- * controls, double taps on a side third seek and add up, a press held plays at
- * 2× while it lasts. With a mouse a click plays or pauses. Returns the function
- * that stops them.
+ * The picture's gestures: by finger a tap shows or hides the controls, side double taps seek and add up, a held
+ * press plays fast; a mouse click plays or pauses. Returns the stop function.
  */
 export function bindPictureGestures(surface: HTMLElement, host: GestureHost): () => void {
   let run: TapRun | undefined;

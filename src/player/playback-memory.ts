@@ -1,8 +1,4 @@
-/**
- * What the web player remembers within a run, in memory only (the app keeps
- * nothing about what a member watched on the device): volume, mute and speed,
- * and where each video was left.
- */
+/** What the web player remembers within a run, in memory only (nothing watched is kept on the device). */
 export interface PlaybackSettings {
   volume: number;
   muted: boolean;

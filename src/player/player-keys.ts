@@ -39,11 +39,7 @@ const KEY_ACTIONS: Readonly<Record<string, PlayerAction>> = {
   Escape: 'close',
 };
 
-/**
- * The player's action for a key press, or undefined. Presses with Ctrl, Alt or
- * Meta belong to the browser and the system; Shift is allowed (capitals, `?`,
- * `<`), and N plays the next episode only with it.
- */
+/** The player's action for a key press, or undefined: Ctrl, Alt and Meta are the browser's; Shift is allowed, and N needs it. */
 export function playerKeyAction(event: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'ctrlKey' | 'altKey' | 'metaKey'>): PlayerAction | undefined {
   if (event.ctrlKey || event.altKey || event.metaKey) return undefined;
   if (/^[0-9]$/.test(event.key)) return { jumpTo: Number(event.key) / 10 };

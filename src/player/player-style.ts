@@ -5,11 +5,8 @@ video::-webkit-media-text-track-container { transform: var(--media-webkit-text-t
 `;
 
 /**
- * The web player's look, the theme of its media-chrome controls included. Like a
- * phone's own player it is the same in both colour schemes: white text and icons
- * on dark glass of their own, which keep at least 4.5:1 over any picture. The top
- * bar stays clear of every menu and notice, which scroll inside themselves
- * instead, at every size from 320 × 320 up.
+ * The web player's look, alike in both schemes: white on dark glass, at least 4.5:1 over any picture. Menus and
+ * notices scroll inside themselves and keep clear of the top bar at every size from 320 × 320.
  */
 const CSS = `
 .web-video-player {

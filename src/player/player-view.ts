@@ -47,10 +47,7 @@ const CHOICES = [
   ['mediaaudiotracklist', 'audio'],
 ] as const;
 
-/**
- * The player's controls on media-chrome: the store in `media-controller` keeps the
- * controls in step with the video; the keys, taps and notices are the player's own.
- */
+/** The controls on media-chrome, kept in step with the video by `media-controller`; keys, taps and notices are the player's. */
 const MARKUP = `
 <media-controller tabindex="-1" nohotkeys novolumepref nomutedpref nosubtitleslangpref autohide="3" lang="id" defaultstreamtype="on-demand">
   <div slot="gestures-chrome" class="web-video-player-surface" aria-hidden="true"></div>

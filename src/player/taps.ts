@@ -33,10 +33,8 @@ export interface TapOutcome {
 }
 
 /**
- * A tap on `zone` at `at`, after `previous`: the second tap of a double tap on
- * a side third seeks by `step`, and every further tap there, each soon after
- * the one before, seeks by `step` more. A tap in the middle, on the other
- * side or after a pause starts a new run that does not seek (a single tap).
+ * A tap on `zone` at `at` after `previous`: a double tap on a side third seeks by `step`, each further quick tap
+ * there by `step` more; a tap elsewhere or after a pause starts a new run that does not seek.
  */
 export function tap(previous: TapRun | undefined, zone: TapZone, at: number, step: number): TapOutcome {
   const gap = previous ? at - previous.at : Infinity;

@@ -30,20 +30,10 @@ interface Showing {
 let marks = 0;
 
 /**
- * A full-screen layer over the app with a video and media-chrome controls, like a
- * streaming service's player: keys, taps, speed, quality, subtitles,
- * picture-in-picture, casting, a spinner while it waits, the system's media
- * controls, HLS through hls.js where the browser cannot play it itself, and the
- * next episode when one ends. It plays at once, closes itself at the end (unless
- * it offers the next episode) and is closed by its close button, Escape, the
- * hardware back button or the browser's back; a close is a success. A playback
- * error closes it and reports the error.
- *
- * While it shows, the app under it is inert, Tab stays inside it, and it owns a
- * browser history entry (so the browser's back closes only the layer); closing
- * it otherwise takes that entry away again. Focus then returns to the control
- * that was focused when it opened. Volume, mute, speed and where each video was
- * left are remembered for the run, in memory only.
+ * A full-screen video layer with media-chrome controls, hls.js where the browser cannot play HLS, and the next
+ * episode at the end. A close (its button, Escape, the back button, the browser's back) reports success, an error
+ * failure. While it shows the app is inert, Tab stays inside and it owns a history entry (so the browser's back
+ * closes only the layer); volume, speed and positions are remembered for the run, in memory only.
  */
 export class WebPlayer implements NativePlayer {
   private showing?: Showing;
@@ -414,11 +404,7 @@ function swallow(event: Event): void {
   event.stopPropagation();
 }
 
-/**
- * The player goes full screen as the whole page, which it covers: a video that
- * replaces it (the next episode) stays in full screen without a new request,
- * which a countdown could not make.
- */
+/** Full screen is the whole page, so a video that replaces the layer (the next episode) keeps it without a new request. */
 function isFullscreen(): boolean {
   return document.fullscreenElement === document.documentElement;
 }

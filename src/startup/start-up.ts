@@ -1,8 +1,6 @@
 /**
- * Start-up, inlined into index.html by the build (scripts/index-page.mjs) and run
- * before the app's code has arrived: titles the shell, loads the app's code once
- * the shell is painted, and sends the requests the first screen waits for, whose
- * answers ApiClient then takes (src/api/early-answers.ts). Without the build's
+ * Start-up, inlined into index.html by scripts/index-page.mjs: titles the shell, loads the app's code once the shell
+ * is painted, and sends the first screen's requests for ApiClient to take (early-answers.ts). Without the build's
  * `#vantora-start` block it only titles the shell.
  */
 import { ACCEPT_ANY, isSuccess } from '../api/answer-rules';
@@ -30,10 +28,7 @@ function link(attributes: Partial<HTMLLinkElement>): void {
   document.head.append(Object.assign(document.createElement('link'), attributes));
 }
 
-/**
- * The app's code, once: after the shell's first frame, or at once in a page not on
- * the screen. Resolves once the code has loaded.
- */
+/** Loads the app's code once, after the shell's first frame (at once in a hidden page); resolves once it has loaded. */
 function loadCode(config: StartConfig): Promise<unknown> {
   let loaded = false;
   let script: HTMLScriptElement | undefined;
@@ -62,11 +57,8 @@ function json(answer: EarlyAnswer | null): unknown {
 const field = (value: unknown, name: string): unknown => (typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined);
 
 /**
- * On a phone, "Semua Anime" is the largest thing the home screen shows first: its
- * row starts at its second title, two in view. Their covers are drawn into the
- * shell's tall row, where the app draws them next at the same size, so the first
- * of them, the largest paint, needs none of the app's code; only web addresses.
- * Resolves once the first has loaded or failed, or at once when none is drawn.
+ * On a phone the largest paint is the "Semua Anime" row (from its second title, two in view): their covers go into
+ * the shell's tall row at the app's size, needing none of its code. Resolves once the first has loaded or failed.
  */
 function drawFirstCovers(rows: unknown): Promise<unknown> {
   const titles = field(rows, 'apianime');
@@ -82,11 +74,7 @@ function drawFirstCovers(rows: unknown): Promise<unknown> {
   return drawn[0] ?? Promise.resolve();
 }
 
-/**
- * The other pictures in view when the rows start, on a phone, fetched at low
- * priority while the app boots rather than once it draws: from each row's second
- * slide, as many as the row shows (banners 1.5, short rows 2.5).
- */
+/** Preloads at low priority, while the app boots, the `count` pictures in view from a row's second slide. */
 function preloadInView(list: unknown, count: number, name: string): void {
   if (!Array.isArray(list)) return;
   for (const item of list.slice(1, 1 + count)) {
@@ -118,8 +106,7 @@ function startUp(): void {
   // The banner request needs its connection soon; pictures load over one of their own.
   link({ rel: 'preconnect', href: new URL(config.member).origin, crossOrigin: 'anonymous' });
   link({ rel: 'preconnect', href: new URL(config.content).origin });
-  // The app boots once this has settled (src/main.ts): booting holds the main thread,
-  // which would hold back the gate's answer and the requests that wait for it.
+  // The app boots once this has settled (main.ts): booting holds the main thread, which would delay these requests.
   start.settled = send(content.cek(), config.content + content.cek()).then((answer) => {
     // Only an open gate lets the home screen load; the app reads the same answer.
     if (start.halted || field(json(answer), 'status') !== config.gateWord) return;

@@ -30,10 +30,7 @@ export type MovieFavourite = {
   id: number;
 };
 
-/**
- * The entry of the movie favourites: exactly these five members, in this order.
- * A member the answer lacked stays undefined and is left out when stored.
- */
+/** A movie favourite: exactly these five members in this order; one the answer lacked is left out when stored. */
 export function movieFavourite(movie: MovieAnswer, id: number): MovieFavourite {
   return { link_gambar: movie.link_gambar, title: movie.title, deskripsi: movie.deskripsi, skor: movie.skor, id };
 }
@@ -52,13 +49,9 @@ function listOf(key: FavouritesKey, value: unknown): Favourite[] | null {
 }
 
 /**
- * The two favourite lists on the key-value store, each stored whole as an array
- * of objects, the oldest first. Every operation on a key waits for the ones
- * started before it on that key, and an add or a remove changes the list as one
- * update of the store, which no other tab's write can come between, so that two
- * taps close together, in one tab or in two, never lose an entry. An add never
- * stores a second entry with the same id; a remove takes out every entry with
- * the id (older versions could store one twice).
+ * The two favourite lists, each stored whole as an array of objects, oldest first. Operations on a key run in turn,
+ * and a change is one store update no other tab can come between, so close taps never lose an entry. A remove
+ * takes out every entry with the id (older versions could store one twice).
  */
 @Injectable({ providedIn: 'root' })
 export class FavouritesStore {
@@ -77,10 +70,7 @@ export class FavouritesStore {
     return listOf(key, await this.store.get(key));
   }
 
-  /**
-   * The list to show: an absent list is empty, and so is an unreadable one,
-   * which is logged and left untouched.
-   */
+  /** The list to show: empty when absent, and when unreadable (then logged and left untouched). */
   read(key: FavouritesKey): Promise<Favourite[]> {
     return this.queued(key, async () => {
       try {
@@ -114,10 +104,7 @@ export class FavouritesStore {
     );
   }
 
-  /**
-   * Removes every entry with the entry's id, keeping the others in their order.
-   * An absent or empty list writes nothing; an unreadable one rejects, writing nothing.
-   */
+  /** Removes every entry with the entry's id, the others kept in order; an unreadable list rejects, writing nothing. */
   remove(key: FavouritesKey, entry: Favourite): Promise<void> {
     return this.queued(key, () =>
       this.store.update(key, (value) => {

@@ -8,11 +8,7 @@ export interface MemberCredentials {
   id: number | string;
 }
 
-/**
- * A failed store operation. It names the operation only: the store's own error
- * may quote what it holds (a parse error quotes the text), and that must never
- * reach the log.
- */
+/** A failed store operation, named by the operation only: the store's own error may quote what it holds. */
 export class LoginRecordFailure extends Error {
   constructor(readonly operation: 'read' | 'write' | 'remove') {
     super(`login record ${operation} failed`);
@@ -21,10 +17,8 @@ export class LoginRecordFailure extends Error {
 }
 
 /**
- * The stored login record: the member service's answer at the last login or
- * sign-up, kept whole. Its presence means a member is signed in. The key comes
- * from `tokenkey` of the app context; the record never goes to the log or the
- * screen. It lives in the secret store (the phone's secure storage).
+ * The member service's answer at the last login or sign-up, kept whole in the secret store under `tokenkey`; its
+ * presence means a member is signed in. It never goes to the log or the screen.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginRecordStore {
@@ -50,10 +44,7 @@ export class LoginRecordStore {
   }
 }
 
-/**
- * The token and id of a stored record, or null when the record lacks either:
- * `token` must be a text that is not empty, `id` a number or a text.
- */
+/** The record's token (a non-empty text) and id (a number or a text), or null when it lacks either. */
 export function memberCredentials(record: unknown): MemberCredentials | null {
   if (!isObject(record)) return null;
   const { token, id } = record;

@@ -19,11 +19,7 @@ import { Navigation } from '../../shared/services/navigation';
 import { appRoute } from '../../shared/services/app-route';
 import { AppComponent } from '../app.component';
 
-/**
- * The signed-in member's account: the name, fetched afresh with the stored
- * record's bearer token each time the screen is about to show, and a way home.
- * The stored record decides, not the signed-in flag.
- */
+/** The member's account: the name, fetched with the stored record's token on every showing (the record decides, not the flag). */
 @Component({
   selector: 'app-aktivasiakun',
   templateUrl: './aktivasiakun.page.html',
@@ -50,11 +46,7 @@ export class AktivasiakunPage implements ViewWillEnter {
     void this.newdetailmember();
   }
 
-  /**
-   * Reads the record and asks for the member's details with its token and id.
-   * Without a usable record nothing is sent; a failure keeps what the screen shows.
-   * Each answer replaces the last, in the order they arrive.
-   */
+  /** Asks for the member's details with the record's token and id; without a usable record nothing is sent. */
   async newdetailmember(): Promise<void> {
     let credentials;
     try {

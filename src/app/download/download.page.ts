@@ -16,10 +16,7 @@ import { AppLog } from '../../shared/services/app-log';
 import { Overlays } from '../../shared/overlays/overlays';
 import { webAddress } from '../../shared/rules/web-address';
 
-/**
- * Offers one episode's video file for download: its title and a "Download" link
- * that hands the address to the phone outside the app.
- */
+/** One episode's video file: its title and a "Download" link handed to the phone outside the app. */
 @Component({
   selector: 'app-download',
   templateUrl: './download.page.html',
@@ -58,11 +55,7 @@ export class DownloadPage implements OnInit, ViewWillEnter {
     this.api();
   }
 
-  /**
-   * The download entry: element 0 of `download/{id}`. It replaces the one shown,
-   * so coming back to the screen never lists it twice. Only web addresses are
-   * offered; an empty or unusable answer, or a failure, changes nothing.
-   */
+  /** Shows element 0 of `download/{id}` in place of the last (never twice); only a web address, else nothing changes. */
   api(): void {
     this.client.get(content.download(routeId(this.id()))).then(decode.download).then(
       (entry) => {

@@ -4,11 +4,7 @@ import { environment } from '../../environments/environment';
 import { PlayerFrameComponent, RotatedPlayer, RotatedPlayerPage } from '../../shared/ui/player-frame';
 import { StartupNotices } from '../startup-notices';
 
-/**
- * One episode in the embeddable player page, in the rotated frame; reached only
- * through its route (a push notification). No gate. Every departure asks for a
- * rating with the episode screen's own store address, then lets the phone sleep.
- */
+/** An episode's player page in the rotated frame, reached by a notification's route; leaving asks for a rating first. */
 @Component({
   selector: 'app-episode',
   templateUrl: './episode.page.html',

@@ -33,11 +33,7 @@ export function favouriteRow(entry: Favourite): FavouriteRow {
   };
 }
 
-/**
- * The anime favourites kept on the phone, in the order they were added, read
- * afresh each time the screen is about to show and whenever another tab changes
- * them. No request, no gate.
- */
+/** The anime favourites in the order added, read on every showing and on another tab's change. No request, no gate. */
 @Component({
   selector: 'app-favorite',
   templateUrl: './favorite.page.html',

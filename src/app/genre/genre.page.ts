@@ -24,10 +24,8 @@ export interface GenreRow extends GenreRecord {
 }
 
 /**
- * Every genre with the number of its titles. The counts are asked for all at
- * once and each genre's row is appended when its own count arrives, so the rows
- * stand in the order of arrival. Beside it, the loading overlay stays around a
- * second request of the genre list. No gate, no refresh, no further pages.
+ * Every genre with its count of titles, each row appended as its count arrives (so in order of arrival). The loading
+ * overlay stays around a second request of the genre list of its own. No gate.
  */
 @Component({
   selector: 'app-genre',

@@ -58,10 +58,7 @@ interface Section extends Row {
 const CARD_WIDE_SLIDE = 186;
 const BANNER_WIDE_SLIDE = 428;
 
-/**
- * The first screen: promo banners and three carousels of titles, loaded from
- * `getapihome` and `/newinformasi` once the content gate has passed.
- */
+/** The first screen: promo banners and three title carousels from `getapihome` and `/newinformasi`, once the gate is open. */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -115,11 +112,7 @@ export class HomePage {
     { label: 'Semua Anime', route: appRoute.list(), items: this.all, options: this.allOptions, card: 'tall', wideSlide: CARD_WIDE_SLIDE },
     { label: 'Anime Complete', route: appRoute.complete(), items: this.completes, options: this.slideOptions, card: 'short', wideSlide: CARD_WIDE_SLIDE },
   ];
-  /**
-   * Whether the rows show all their slides: with the first answers, each row
-   * draws the slides in view at once, and the rest of its slides a task later, so
-   * that the first drawing of the cards is not one long task.
-   */
+  /** Rows draw the slides in view with the first answers and the rest a task later, so the first drawing is no long task. */
   private readonly allDrawn = signal(false);
   /** The sections' arrows come a task after the screen's first drawing, which they would only lengthen. */
   protected readonly arrowsDrawn = signal(false);
@@ -177,11 +170,7 @@ export class HomePage {
     if (target !== null) this.openOutside.open(target);
   }
 
-  /**
-   * Whether a slide is in view when its row starts: its picture loads at once (the
-   * tall row's, the largest, with high priority); the others wait until they come
-   * near the screen. Every row starts within the first screenful on a phone.
-   */
+  /** Whether a slide is in view when its row starts: its picture loads at once, the others lazily. */
   protected firstView(row: Row, index: number): boolean {
     const range = this.inFirstView(row);
     return index >= range.from && index < range.to;

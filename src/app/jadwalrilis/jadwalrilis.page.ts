@@ -13,10 +13,7 @@ import { MenuButton } from '../../shared/ui/header-buttons';
 /** The fixed headings, Monday first, as the schedule's days 1 to 7. */
 const DAY_HEADINGS = ['Senin :', 'Selasa :', 'Rabu :', 'Kamis :', 'Jumat :', 'Sabtu :', 'Minggu :'] as const;
 
-/**
- * The week's release schedule: the titles of each day under seven fixed
- * headings. Loaded once, after the content gate; its rows open nothing.
- */
+/** The week's release schedule under seven fixed headings, loaded once after the gate; its rows open nothing. */
 @Component({
   selector: 'app-jadwalrilis',
   templateUrl: './jadwalrilis.page.html',

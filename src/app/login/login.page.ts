@@ -29,11 +29,7 @@ import { SignIn } from '../sign-in';
 export const WRONG_LOGIN = 'email atau password salah';
 export const UNSUPPORTED_PASSWORD = 'Password mengandung karakter yang tidak didukung';
 
-/**
- * Where a member signs in with email and password. A success stores the member
- * service's record and moves on to the account screen; so does showing this
- * screen while a member is signed in.
- */
+/** Sign-in with email and password; a success, or a member already signed in, moves on to the account screen. */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
@@ -71,10 +67,8 @@ export class LoginPage implements ViewWillEnter {
   }
 
   /**
-   * The login request: a blank email sends nothing; a password without latin-1
-   * bytes is refused before the overlay. On success the flag is set, the
-   * service's message shown, the record written and, once written, the account
-   * screen opened. Every failure shows the same message and stores nothing.
+   * A blank email sends nothing; a password without latin-1 bytes is refused before the overlay. A success goes
+   * through `SignIn`; every failure shows the same message and stores nothing.
    */
   async submit(): Promise<void> {
     if (this.submitting) return;

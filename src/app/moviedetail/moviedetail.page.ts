@@ -23,11 +23,7 @@ import { ShareButton } from '../../shared/ui/share-button';
 import { MOVIE_FAVOURITES, movieFavourite, type MovieFavourite } from '../../store/favourites';
 import { AppComponent } from '../app.component';
 
-/**
- * One movie, reached only through its route (a push notification): its cover
- * opens the movie player as the new root, and its heart keeps it in the movie
- * favourites. No gate.
- */
+/** One movie, reached by a notification's route: the cover opens the player as the new root, the heart favours it. No gate. */
 @Component({
   selector: 'app-moviedetail',
   templateUrl: './moviedetail.page.html',

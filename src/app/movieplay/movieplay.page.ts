@@ -2,10 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { content } from '../../api/endpoints';
 import { PlayerFrameComponent, RotatedPlayer, RotatedPlayerPage } from '../../shared/ui/player-frame';
 
-/**
- * A movie in the embeddable player page, in the rotated frame. No gate and no
- * rating prompt; leaving lets the phone sleep again.
- */
+/** A movie's player page in the rotated frame. No gate, no rating prompt. */
 @Component({
   selector: 'app-movieplay',
   templateUrl: './movieplay.page.html',

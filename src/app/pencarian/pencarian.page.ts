@@ -3,11 +3,7 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { ScrollMemory } from '../../shared/paging/scroll-memory';
 import { TITLE_SEARCH_PAGE, TitleSearchPage, type SearchBehaviour } from '../../shared/search/title-search';
 
-/**
- * The anime search: searches 800 ms after the last keystroke, under the
- * "Loading..." overlay; a failure says "Tidak ada sambungan !". Keeps its scroll
- * offset.
- */
+/** The anime search, with a quiet time and an overlay; it keeps its scroll offset. */
 @Component({
   selector: 'app-pencarian',
   templateUrl: './pencarian.page.html',

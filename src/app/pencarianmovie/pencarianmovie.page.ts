@@ -3,10 +3,7 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppComponent } from '../app.component';
 import { TITLE_SEARCH_PAGE, TitleSearchPage, type SearchBehaviour } from '../../shared/search/title-search';
 
-/**
- * The movie search: searches at every change of the text, without an overlay,
- * and reports no failure. Lets the device sleep again each time it is about to show.
- */
+/** The movie search, at every change and silent on failure; it lets the device sleep again on every showing. */
 @Component({
   selector: 'app-pencarianmovie',
   templateUrl: './pencarianmovie.page.html',

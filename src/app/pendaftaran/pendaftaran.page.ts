@@ -23,11 +23,7 @@ import { eyeOf, toggled, type Visibility } from '../../shared/rules/password';
 import { SignIn } from '../sign-in';
 import { signUpBody } from './sign-up-body';
 
-/**
- * Where a new member account is created. The screen checks nothing itself: the
- * member service validates the entries and answers with the new member's record,
- * which signs the member in, or with the first of its messages.
- */
+/** Sign-up. The screen checks nothing: the member service validates, answering with the record (signed in) or a message. */
 @Component({
   selector: 'app-pendaftaran',
   templateUrl: './pendaftaran.page.html',
@@ -71,11 +67,8 @@ export class PendaftaranPage {
   }
 
   /**
-   * The sign-up request. A password that cannot be encoded ends it before the
-   * overlay: nothing is sent, nothing shown. An accepted sign-up sets the flag,
-   * shows `pesan`, writes the whole answer as the login record and, once
-   * written, opens the account screen; a refusal shows its one message; a failed
-   * request only goes to the log, by kind.
+   * A password that cannot be encoded sends and shows nothing. An accepted sign-up goes through `SignIn` with the
+   * whole answer; a refusal shows its one message; a failed request is only logged, by kind.
    */
   async submit(): Promise<void> {
     if (this.submitting) return;

@@ -22,19 +22,12 @@ export interface SignUpBody {
   aplikasi_id: 2;
 }
 
-/**
- * A password as sign-up sends it: the latin-1 Base64 form when it holds more
- * than white space, otherwise unchanged (untouched, empty or the blanks as
- * typed). Null when it holds a character that has no latin-1 byte.
- */
+/** A password as sign-up sends it: latin-1 Base64 unless blank (then unchanged); null when a character has no latin-1 byte. */
 export function passwordForSignUp(entry: string | undefined): string | undefined | null {
   return entry === undefined || isBlank(entry) ? entry : latin1Base64(entry);
 }
 
-/**
- * The request body from the entries, texts exactly as typed, or null when a
- * password cannot be encoded (then nothing is sent).
- */
+/** The request body, texts exactly as typed, or null when a password cannot be encoded. */
 export function signUpBody(entries: SignUpEntries): SignUpBody | null {
   const password = passwordForSignUp(entries.password);
   const konfirmasi_password = passwordForSignUp(entries.konfpassword);

@@ -13,10 +13,7 @@ import {
   warning,
 } from 'ionicons/icons';
 
-/**
- * The menu's icon names and the glyphs of the current icon set that stand for
- * them; registering them under these names lets templates use the names as given.
- */
+/** Registers the current icon set's glyphs under the menu's older icon names, which templates use as given. */
 export function registerMenuIcons(): void {
   addIcons({
     home,

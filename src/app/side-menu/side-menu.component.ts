@@ -26,11 +26,7 @@ export function isInFront(url: string | undefined, address: string): boolean {
   return url !== undefined && address.split(/[?#]/)[0] === url;
 }
 
-/**
- * The content of the side menu: logo, installed version, the fixed entries and
- * those of the login state. It is drawn from the fields of the app context and
- * loads after start-up, since nothing in it is needed for the first screen.
- */
+/** The side menu's content, from the app context's fields: logo, version, fixed entries and those of the login state. */
 @Component({
   selector: 'app-side-menu',
   templateUrl: './side-menu.component.html',

@@ -7,10 +7,8 @@ function episodeNumber(row: EpisodeRecord): number | undefined {
 }
 
 /**
- * The episode that follows `id` in the loaded list, or undefined (not in the
- * list, or the last one). Where the names carry episode numbers it is the one
- * with the next number up, whichever way the list runs (newest first or
- * oldest first); otherwise the row after it.
+ * The episode after `id` in the loaded list, or undefined: by the next number up where names carry numbers
+ * (whichever way the list runs), otherwise the row after it.
  */
 export function nextEpisode(rows: readonly EpisodeRecord[], id: number): EpisodeRecord | undefined {
   const index = rows.findIndex((row) => row.id === id);

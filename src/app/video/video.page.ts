@@ -51,12 +51,7 @@ import { nextEpisode } from './next-episode';
 /** How long the episode search waits after the last keystroke. */
 export const SEARCH_QUIET_MS = 800;
 
-/**
- * One title: its cover, information table, genres and synopsis and, for a
- * series, its paged, searchable episode list, whose rows play an episode in
- * the phone's player or open its download screen. The star keeps the title in
- * the anime favourites.
- */
+/** One title's detail and, for a series, its paged, searchable episode list (play in the phone's player, or download). */
 @Component({
   selector: 'app-video',
   templateUrl: './video.page.html',
@@ -162,11 +157,7 @@ export class VideoPage implements OnInit {
     );
   }
 
-  /**
-   * The episode search: a blank text hides the results; otherwise the answer,
-   * narrowed to titles holding the text. Only the answer to the latest text shows:
-   * a slow earlier answer, or one that arrives after the text was cleared, is dropped.
-   */
+  /** The episode search, narrowed to episodes whose names hold the text; only the latest text's answer shows. */
   getItems(event: Event): void {
     const typed = (event.target as HTMLIonSearchbarElement | null)?.value ?? '';
     const stillLatest = this.latestSearch.take();
@@ -191,10 +182,7 @@ export class VideoPage implements OnInit {
     );
   }
 
-  /**
-   * Plays element 0 of the episode's download answer in the phone's player; a normal
-   * close asks for a rating. Only an http(s) address is handed on, as everywhere else.
-   */
+  /** Plays element 0 of the episode's download answer (http(s) only) in the phone's player; a normal close asks for a rating. */
   play(id: number): void {
     this.playEpisode(id).catch(() => undefined);
   }

@@ -16,10 +16,7 @@ import { appRoute } from '../../shared/services/app-route';
 /** Above the navigation stack's own back (0), below the overlays (100), so a press closes an open alert first. */
 const WELCOME_BACK_PRIORITY = 10;
 
-/**
- * Where a closed content gate leads. It invites the user in again through the
- * play picture and, on the back button, asks for a rating. It sends no request.
- */
+/** Where a closed gate leads: the play picture tries home again, the back button asks for a rating. No request. */
 @Component({
   selector: 'app-welcome',
   templateUrl: './welcome.page.html',

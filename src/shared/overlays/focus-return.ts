@@ -13,11 +13,7 @@ function focusable(element: HTMLElement | undefined): element is HTMLElement {
   return !!element?.isConnected && element.getClientRects().length > 0;
 }
 
-/**
- * With no control to go back to (an overlay at start-up), the keyboard's path
- * starts again at the top of the page: otherwise it would go on from where the
- * overlay stood, at the page's end, and the next Tab would lead nowhere.
- */
+/** Restarts the keyboard's path at the top, not after the closed overlay at the page's end where Tab leads nowhere. */
 function startAtTheTop(doc: Document): void {
   const body = doc.body;
   body.tabIndex = -1;
@@ -26,13 +22,9 @@ function startAtTheTop(doc: Document): void {
 }
 
 /**
- * Gives the focus back to the app's control that had it last, when an overlay
- * has closed and left the focus nowhere (on the page's body). Ionic gives it
- * back to what had it when the overlay opened; that is lost when one overlay
- * opens the next (the rating prompt's question, then its request) or when the
- * overlay opened once another layer had gone. With no such control the
- * keyboard starts again at the top. Nothing moves while another overlay still
- * shows. Returns the function that stops watching.
+ * When a closed overlay leaves the focus on the body, gives it to the app's control that had it last (Ionic's own
+ * return fails when one overlay opens the next), else to the top; never while another modal overlay shows.
+ * Returns the stop function.
  */
 export function keepFocusAcrossOverlays(doc: Document): () => void {
   let last: HTMLElement | undefined;

@@ -11,11 +11,7 @@ export function modalOverlayShows(doc: Document): boolean {
   return doc.querySelector(SHOWING) !== null;
 }
 
-/**
- * Runs `check` each time a modal overlay has closed, after Ionic's own work on
- * the same event (its clean-up, its return of the focus). Returns the function
- * that stops it.
- */
+/** Runs `check` after each modal overlay closes, once Ionic's own handlers (clean-up, focus return) are done; returns the stop. */
 export function afterOverlayCloses(doc: Document, check: () => void): () => void {
   const closed = () => setTimeout(check);
   for (const name of CLOSED) doc.addEventListener(name, closed);
@@ -29,13 +25,8 @@ const ROOT = 'ion-router-outlet, #ion-view-container-root';
 const NO_SCROLL = 'backdrop-no-scroll';
 
 /**
- * Makes sure that the app comes back to assistive technology once no modal
- * overlay shows any more. Ionic hides the screens' root (`aria-hidden`) while an
- * overlay shows and shows it again when the last one closes; when two close at
- * the same moment (the timed overlays of two screens opened in quick
- * succession), each sees the other still there and neither shows the root
- * again, which would leave every control of the app without a name for a
- * screen reader. Returns the function that stops watching.
+ * Unhides the screens' root once no modal overlay shows: when two close at once, each of Ionic's handlers sees the
+ * other and leaves `aria-hidden` on it. Returns the stop function.
  */
 export function keepRootReadable(doc: Document): () => void {
   return afterOverlayCloses(doc, () => {

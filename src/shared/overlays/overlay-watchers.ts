@@ -3,10 +3,7 @@ import { DestroyRef, type EnvironmentProviders, inject, provideEnvironmentInitia
 import { keepFocusAcrossOverlays } from './focus-return';
 import { keepRootReadable } from './overlay-root';
 
-/**
- * Set up once by the app at start: as overlays come and go, the focus goes back to
- * the app's control, and the app's root is readable again once none shows.
- */
+/** Set up once at start: focus return and a readable root as overlays come and go. */
 export function provideOverlayWatchers(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
     const doc = inject(DOCUMENT);

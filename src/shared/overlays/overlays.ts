@@ -8,11 +8,8 @@ export const TIMED_LOADING_MS = 1000;
 export const TOAST_MS = 2000;
 
 /**
- * The overlays that many screens share: the loading overlay in its timed and
- * request-bound forms, the toast, alerts and the connection-failure alert.
- * Ionic's overlay components load with the first overlay shown, so they add
- * nothing to the app's first chunk. The focus and the app's root follow them
- * through `provideOverlayWatchers`, which the app sets up at start.
+ * The shared loading overlays, toast and alerts. Ionic's overlay code loads with the first one shown, outside the
+ * first chunk; focus and root are kept right by `provideOverlayWatchers`.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
@@ -30,20 +27,14 @@ export class Overlays {
   private readonly toasts = () =>
     this.controller(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
 
-  /**
-   * Shows the modal loading overlay and closes it 1000 ms after it has appeared,
-   * whatever happens meanwhile to requests or to the screen that opened it.
-   */
+  /** Shows the loading overlay for 1000 ms from when it has appeared, whatever requests or screens do meanwhile. */
   async timedLoading(spinner?: SpinnerTypes): Promise<void> {
     const overlay = await (await this.loadings()).create({ message: LOADING_TEXT, spinner });
     await overlay.present();
     setTimeout(() => void overlay.dismiss(), TIMED_LOADING_MS);
   }
 
-  /**
-   * Shows the loading overlay, sends the request once it has appeared and closes
-   * the overlay when the request ends, with success or failure. `options` add to Ionic's.
-   */
+  /** Shows the loading overlay, sends the request once it is up, and closes it when the request settles; `options` add to Ionic's. */
   async loadingAround<T>(request: () => Promise<T>, message = LOADING_TEXT, options?: LoadingOptions): Promise<T> {
     return this.around(await (await this.loadings()).create({ ...options, message }), request);
   }
@@ -70,10 +61,8 @@ export class Overlays {
   }
 
   /**
-   * Shows an alert; texts are shown as text, never as markup. An alert without a
-   * header is named by its message; one without buttons, which only a choice
-   * of the app closes, is an alert dialog (Ionic makes it a bare alert, which
-   * cannot be modal).
+   * Shows an alert, its texts as text. Without a header it is named by its message; without buttons or inputs it
+   * is an `alertdialog` (Ionic's bare `alert` role cannot be modal).
    */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const htmlAttributes: Record<string, string> = { ...options.htmlAttributes };

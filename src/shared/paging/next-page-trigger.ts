@@ -11,11 +11,9 @@ export async function rearm(event: Event): Promise<void> {
 }
 
 /**
- * `<ion-infinite-scroll [appNextPageRows]="rows().length" (appNextPage)="loadData($event)">`:
- * passes on a firing as one page to ask for, by the rule of `triggerStep`. The page
- * re-arms through `rearm` (as `nextPageNumber` does); a firing not passed on is re-armed here.
- * A list too short to scroll is made to fire by itself, once per change of its rows,
- * when its area grows and after a pull-to-refresh: so it stops after a page that adds nothing.
+ * `<ion-infinite-scroll [appNextPageRows]="rows().length" (appNextPage)="loadData($event)">`: passes a firing on as
+ * one page by `triggerStep`'s rule; the page re-arms through `rearm`, others are re-armed here. A list too short to
+ * scroll is made to fire once per change of its rows, growth of its area or refresh, so it stops after an empty page.
  */
 @Directive({
   selector: 'ion-infinite-scroll[appNextPage]',

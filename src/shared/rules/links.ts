@@ -1,14 +1,10 @@
-/**
- * Link rules of the home banners: when a link text counts as a web address, and
- * how the text is encoded before it is opened outside the app.
- */
+/** Link rules of the home banners: what counts as a web address, and how it is encoded to open outside the app. */
 
 import { wellFormed } from './well-formed';
 
 /**
- * A scheme (http, https, ftp or file, in any case) at the start or after a
- * character that is not a letter, digit or underscore, then "://", then address
- * characters ending in one that is not ? ! : , . or ;
+ * http, https, ftp or file (any case) at the start or after a non-word character, "://", then address characters
+ * ending in one that is not ? ! : , . or ;
  */
 const WEB_ADDRESS = /(?:^|[^A-Za-z0-9_])(?:https?|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]*[-A-Za-z0-9+&@#/%=~_|]/i;
 
@@ -17,9 +13,8 @@ export function isWebAddress(link: unknown): link is string {
 }
 
 /**
- * Percent-encodes every character as its UTF-8 bytes (%XX, capital hex) except
- * letters, digits and ; , / ? : @ & = + $ - _ . ! ~ * ' ( ) #. A "%" already in
- * the text is encoded too, so %20 becomes %2520.
+ * Percent-encodes as UTF-8 (%XX, capital hex) all but letters, digits and ; , / ? : @ & = + $ - _ . ! ~ * ' ( ) #.
+ * A "%" already there is encoded too: %20 becomes %2520.
  */
 export function encodeLink(text: string): string {
   return encodeURI(wellFormed(text));
@@ -28,11 +23,7 @@ export function encodeLink(text: string): string {
 /** Schemes that may be opened outside the app. */
 const OPENABLE_SCHEMES = new Set(['http', 'https', 'ftp', 'file']);
 
-/**
- * The address to open for a banner link, or null when nothing is to happen: the
- * link is no web address, or the text starts with another scheme (such as
- * `javascript:`) that would run or show something instead of opening a page.
- */
+/** The address to open for a banner link; null for no web address, or a text starting with another scheme (`javascript:`). */
 export function bannerTarget(link: unknown): string | null {
   if (!isWebAddress(link)) return null;
   const scheme = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(link)?.[1]?.toLowerCase();

@@ -1,8 +1,6 @@
 /**
- * The wire form of a password: Base64 (standard alphabet, "=" padding) of its
- * characters taken as one byte each, the latin-1 bytes. A password holding a
- * character above code 255 has no such bytes and gets null: the screen refuses it
- * rather than send something the member service would read as another password.
+ * A password's wire form: standard padded Base64 of its latin-1 bytes. A character above code 255 gives null, and
+ * the screen refuses it rather than send what the member service would read as another password.
  */
 export function latin1Base64(text: string): string | null {
   for (let i = 0; i < text.length; i++) {

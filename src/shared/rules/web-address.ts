@@ -1,9 +1,6 @@
 /**
- * An address that the app loads in a frame or hands to the phone: only an
- * absolute http: or https: address passes, in its parsed form. Anything else
- * (a `javascript:` or `data:` address, a relative path, a text that is no
- * address) is null, so a service answer can never make a frame or a link run
- * script in the app.
+ * An address the app may load in a frame or hand to the phone: an absolute http(s) address, in its parsed form;
+ * anything else (`javascript:`, `data:`, relative) is null, so no answer can make the app run script.
  */
 export function webAddress(text: string): string | null {
   let url: URL;

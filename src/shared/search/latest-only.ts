@@ -1,9 +1,4 @@
-/**
- * Lets only the newest of several overlapping requests show its outcome: each
- * request takes a ticket, and an answer whose ticket is no longer the newest is
- * dropped. Starting anything new (a later search, or a cleared text that asks
- * for nothing) makes every older ticket stale.
- */
+/** Lets only the newest of overlapping requests show its outcome: taking a ticket makes every older one stale. */
 export class LatestOnly {
   private newest = 0;
 

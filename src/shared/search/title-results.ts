@@ -8,11 +8,7 @@ import type { TitleRecord } from '../../api/records';
 import { Navigation } from '../services/navigation';
 import { appRoute } from '../services/app-route';
 
-/**
- * The rows of a search's results: a small cover, round or square, and the title;
- * a tap opens the title. Rows are tracked by position: a new search fills the
- * rows already there.
- */
+/** A search's result rows (cover and title; a tap opens it), tracked by position so a new search refills them. */
 @Component({
   selector: 'app-title-results',
   imports: [IonList, IonItem, IonAvatar, IonThumbnail, IonLabel],

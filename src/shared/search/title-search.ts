@@ -32,10 +32,7 @@ export interface SearchBehaviour {
 /** What the search page templates use: the header with the back button and the search bar, and the results. */
 export const TITLE_SEARCH_PAGE = [IonHeader, IonToolbar, IonButtons, BackButton, IonSearchbar, IonContent, TitleResultsComponent] as const;
 
-/**
- * Calls `run` with the latest value once `ms` have passed without a newer one;
- * with 0 ms at once, every time.
- */
+/** Calls `run` with the latest value once `ms` have passed without a newer one; with 0 ms at once, every time. */
 export class QuietTime<T> {
   private timer?: ReturnType<typeof setTimeout>;
 
@@ -57,12 +54,8 @@ export class QuietTime<T> {
 }
 
 /**
- * The search by title that both search screens share. The service is asked for
- * the typed text as it is, blanks included, and its answer is narrowed to the
- * titles that contain that text. A blank text hides the results and asks
- * nothing. Searches are not cancelled, but only the newest one's answer is shown:
- * a slow earlier answer never replaces later results, and an answer that
- * arrives after the text was cleared shows nothing.
+ * The title search both search screens share: the service gets the text as typed, and its answer is narrowed to
+ * titles containing it; a blank text asks nothing. Only the newest search's answer shows (`LatestOnly`).
  */
 @Directive()
 export abstract class TitleSearchPage {

@@ -1,8 +1,6 @@
 /**
- * The app's own route paths that the app navigates to, built in one place as
- * src/api/endpoints.ts builds the services' paths: ids are written in decimal,
- * no leading "/". (The screens that only a notification opens are reached by
- * the path it carries; the movie detail screen is here for the address it shares.)
+ * The app's own route paths it navigates to, ids in decimal, no leading "/". Screens only a notification opens are
+ * reached by the path it carries.
  */
 import { decimal } from '../../api/endpoints';
 

@@ -10,22 +10,15 @@ import { appRoute } from './app-route';
 /** The outcome of a gate answer. */
 export type GateOutcome = 'open' | 'closed' | 'failed';
 
-/**
- * Reads the answer of `cek`: open only for the gate word itself (case-sensitive);
- * JSON null counts as a failed request; anything else, `status` missing included,
- * closes the gate.
- */
+/** Reads `cek`'s answer: open only for the gate word (case-sensitive), failed for JSON null, closed for anything else. */
 export function gateOutcome(answer: unknown, gateWord: string): GateOutcome {
   if (answer === null) return 'failed';
   return isObject(answer) && answer['status'] === gateWord ? 'open' : 'closed';
 }
 
 /**
- * The content gate that a catalogue screen passes when it is created: it asks the
- * content service whether the catalogue may be shown. A closed gate replaces the
- * whole stack by the welcome screen; a failed request does nothing but a log line.
- * The screen runs its work only on 'open'. A screen that has been destroyed
- * before the answer arrived gets 'left' and nothing else happens.
+ * The gate a catalogue screen passes when created; it runs its work only on 'open'. A closed gate makes the welcome
+ * screen the root, a failure only logs, and a screen destroyed before the answer gets 'left' and nothing else.
  */
 @Injectable({ providedIn: 'root' })
 export class ContentGate {

@@ -9,17 +9,10 @@ export function screenInFront(doc: Document): HTMLElement | undefined {
   return screens[screens.length - 1];
 }
 
-/**
- * Marks the history entry of a pushed screen: the entry before it is the screen
- * it was pushed over. The router keeps the mark when the browser returns to the
- * entry by its back or forward buttons.
- */
+/** Marks a pushed screen's history entry (the entry before is the screen it was pushed over); it survives back and forward. */
 const PUSHED = 'vantoraPushed';
 
-/**
- * The three moves of the navigation stack. A path that matches no route changes
- * nothing; the router's error handler writes it to the log.
- */
+/** The moves of the navigation stack. A path that matches no route changes nothing; the router's error handler logs it. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly nav = inject(NavController);

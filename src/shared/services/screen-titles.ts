@@ -14,10 +14,8 @@ function deepest(route: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
 }
 
 /**
- * The browser's title of the screen in front: its route's `title`, or the name a
- * screen has given itself once it knew it (`nameScreen`), then " · Vantora".
- * A name lasts as long as its screen: a screen that comes back to the front by
- * back is named again at once.
+ * The browser's title: the route's `title`, or the name the screen gave itself (`nameScreen`), then " · Vantora".
+ * A name lasts as long as its screen, so a screen that comes back by back is named again at once.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenTitles extends TitleStrategy {

@@ -3,10 +3,7 @@ import type { Swiper, SwiperOptions } from 'swiper/types';
 import { whenIdle } from '../services/when-idle';
 import { prefersReducedMotion } from '../rules/prefers-reduced-motion';
 
-/**
- * The row and its slides are plain elements: Swiper works on them as they are
- * drawn (see the styles), without shadow roots or style sheets of its own.
- */
+/** The row and its slides are plain elements that Swiper takes over as drawn, with no shadow roots or styles of its own. */
 if (typeof customElements !== 'undefined') {
   for (const name of ['swiper-container', 'swiper-slide']) {
     if (!customElements.get(name)) customElements.define(name, class extends HTMLElement {});
@@ -28,11 +25,8 @@ const IDLE_TIMEOUT_MS = 2000;
 export const WIDE_MIN_WIDTH = 768;
 
 /**
- * The carousel settings as they apply to this user: without motion when the
- * system asks for less of it (no self-advancing, instant moves). From
- * `WIDE_MIN_WIDTH` on, cards take the width their styles give them instead of a
- * share of the screen, so that wide screens show more cards of about their
- * phone size rather than stretching a few.
+ * The settings for this user: no self-advancing and instant moves under reduced motion. From `WIDE_MIN_WIDTH` cards
+ * keep their styled width, so wide screens show more cards rather than wider ones.
  */
 export function carouselSettings(options: SwiperOptions, reducedMotion: boolean): SwiperOptions {
   return {
@@ -48,11 +42,7 @@ const MENU_MIN_WIDTH = 270;
 const MENU_SHARE = 0.28;
 const CONTENT_MAX_WIDTH = 1200;
 
-/**
- * The slides of a carousel in view when it starts, `from` up to (without) `to`:
- * from its first card, as many as fit the screen's content width. On wide screens
- * a slide is `wideSlideWidth` pixels wide.
- */
+/** The slides in view at the start, `from` up to (without) `to`; on wide screens a slide is `wideSlideWidth` px wide. */
 export function slidesInFirstView(options: SwiperOptions, viewportWidth: number, wideSlideWidth: number): { from: number; to: number } {
   const from = options.initialSlide ?? 0;
   const content = Math.min(viewportWidth - Math.max(MENU_MIN_WIDTH, viewportWidth * MENU_SHARE), CONTENT_MAX_WIDTH);
@@ -60,10 +50,7 @@ export function slidesInFirstView(options: SwiperOptions, viewportWidth: number,
   return { from, to: from + Math.ceil(perView) };
 }
 
-/**
- * Carousels start one per task, in the order they asked, so that a screen with
- * several does not block the page for the time of all of them at once.
- */
+/** Carousels start one per task, in order, so that a screen with several never blocks for all of them at once. */
 const waiting: (() => void)[] = [];
 function startSoon(start: () => void): void {
   waiting.push(start);
@@ -79,16 +66,9 @@ function startNext(): void {
 }
 
 /**
- * A horizontal carousel: `<swiper-container [appCarousel]="options"
- * [slideCount]="list.length"><div class="swiper-wrapper">` with the
- * `<swiper-slide>`s in it. The row draws at once at its first card
- * (`initialSlide`, or as far as the slides reach), as many cards across as the
- * settings show, from the styles alone; once its slides are on the screen and the
- * browser is idle, Swiper loads and takes the same elements over, at the same
- * place, with swiping, transitions and the self-advancing of the settings. Later
- * changes of the slides it notices itself. A slide that receives the keyboard
- * focus is brought into view. A self-advancing carousel holds still while the
- * pointer rests on it or the focus is inside it, and goes on once both have left.
+ * A carousel: `<swiper-container [appCarousel]="options" [slideCount]="n">`, its `<swiper-slide>`s in a
+ * `.swiper-wrapper`. The styles draw it at its first card at once; Swiper takes the same elements over once the
+ * slides show and the browser is idle. A focused slide comes into view; self-advancing pauses under the mouse or focus.
  */
 @Directive({
   selector: 'swiper-container[appCarousel]',

@@ -8,12 +8,8 @@ const REMOVED_TEXT = 'Dihapus dari favorit';
 const NOT_SAVED_TEXT = 'Favorit tidak dapat disimpan';
 
 /**
- * The star or heart of a detail screen on one favourites list: `favorit` says
- * which symbol shows. It follows a tap at once; its toast comes once the store
- * has taken the change. When the store could not (an unreadable list, a failed
- * write) the symbol goes back and the toast says so instead. While the screen
- * lives it also follows another tab's change of the list. Create it in an
- * injection context (a field of the screen).
+ * A detail screen's favourite symbol (`favorit`), a field of the screen. It follows a tap at once and goes back if
+ * the store fails, the toast saying which; while the screen lives it follows other tabs' changes too.
  */
 export class FavouriteMark {
   private readonly favourites = inject(FavouritesStore);
@@ -27,10 +23,7 @@ export class FavouriteMark {
 
   constructor(private readonly key: FavouritesKey) {}
 
-  /**
-   * Once, when the screen is created: whether the route's id is in the list. From
-   * then on a change of the list in another tab sets the symbol anew.
-   */
+  /** Once, when the screen is created: whether the route's id is in the list; then follows other tabs' changes. */
   lookup(routeIdText: string): void {
     this.favourites.contains(this.key, routeIdText).then(
       (found) => {

@@ -10,18 +10,11 @@ import { Navigation } from '../services/navigation';
 import { appRoute } from '../services/app-route';
 
 /**
- * The buttons that screen headers share. A screen writes its own
- * `<ion-header><ion-toolbar color="primary">` (the header green of the theme), so
- * that Ionic's page transitions find them as the page's direct children, and puts
- * these inside its `<ion-buttons slot="start">` or `slot="end"`. Each host takes
- * no box of its own.
+ * The buttons screen headers share, for a screen's own `<ion-buttons>` (the screen writes its header itself, as
+ * Ionic's transitions need it a direct child of the page). Each host takes no box of its own.
  */
 
-/**
- * Opens the side menu. Ionic shows the button only once the menu has started;
- * on screens narrower than the split pane, where the button always shows, its
- * place is kept from the start so that the title beside it does not move.
- */
+/** Opens the side menu; below the split pane its place is kept before Ionic shows it, so the title never moves. */
 @Component({
   selector: 'app-menu-button',
   imports: [IonMenuButton],
@@ -33,11 +26,8 @@ import { appRoute } from '../services/app-route';
 export class MenuButton {}
 
 /**
- * Goes back one screen; on a screen opened directly it leads home. When the
- * screen before is the browser's previous history entry, it goes back in the
- * browser's history, as the browser's own back does, instead of adding an entry
- * for the screen before (which the browser's back would then leave again for
- * this one).
+ * Goes back one screen, or home on a screen opened directly. When the screen before is the previous history entry it
+ * goes back in history, as the browser's back does, rather than pushing that screen anew.
  */
 @Component({
   selector: 'app-back-button',

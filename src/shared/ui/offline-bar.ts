@@ -20,12 +20,8 @@ interface Place {
 const OFFLINE_CLASS = 'vantora-offline';
 
 /**
- * A slim notice under the screen's header while the device reports no network;
- * it goes when the network is back. It is a polite live region, not a dialog:
- * it blocks nothing and replaces none of the screens' own messages, and the
- * screen's content moves down by its height so that it covers nothing. It hides
- * while the side menu lies open over the screen, and on the player screens,
- * which have no header.
+ * A slim live-region notice under the screen's header while the device is offline; it blocks nothing and the content
+ * moves down by its height. Hidden while the side menu is open and on screens without a header (the players).
  */
 @Component({
   selector: 'app-offline-bar',
@@ -99,8 +95,7 @@ export class OfflineBarComponent {
       this.offline.set(!online);
       if (!online) this.place();
     });
-    // The screen in front changes: its header stands once the outlet's transition has ended.
-    // (The outlet's event does not bubble, so it is heard on its way down.)
+    // The header stands once the outlet's transition has ended; the event does not bubble, so it is caught on capture.
     const changed = () => {
       if (this.offline()) this.place();
     };
@@ -112,7 +107,7 @@ export class OfflineBarComponent {
     });
   }
 
-  /** Measures the header of the screen in front; a screen without one has the bar at its top. */
+  /** Places the bar under the header of the screen in front; a screen without one shows no bar. */
   protected place(): void {
     const outlet = document.querySelector('ion-router-outlet');
     if (!outlet) return;

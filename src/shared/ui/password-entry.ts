@@ -7,10 +7,8 @@ import { eye, eyeOff } from 'ionicons/icons';
 import type { Visibility } from '../rules/password';
 
 /**
- * A password entry with its eye button at the end. The screen keeps the state
- * (the text, whether it shows, the eye's icon): the text is bound both ways,
- * and the screen switches the rest when the eye reports a tap. A clearable entry has a clear button
- * and is emptied when typed into again after it was left.
+ * A password entry with its eye button; the screen keeps the state and switches it on `eyeTap`. A clearable entry
+ * has a clear button and empties when typed into again after it was left.
  */
 @Component({
   selector: 'app-password-entry',

@@ -24,12 +24,8 @@ export const PLAYER_SPINNER = 'circles';
 export const BACK_CONTROL_IDLE_MS = 3000;
 
 /**
- * The work of a screen that shows a player page in the rotated frame. Each time
- * the screen is about to show, after its timed overlay (spinner
- * `PLAYER_SPINNER`): the address request and keep-awake at once; the answer
- * becomes `urlSafe` once it has passed the address check. After the screen is
- * left: `beforeSleep`, then keep-awake off. Create it in an injection context
- * (a field of the screen).
+ * A player screen's work, created in an injection context: `show` asks for the address (it becomes `urlSafe` once
+ * it passes the address check) and keeps the phone awake; `left` runs `beforeSleep`, then lets it sleep.
  */
 export class RotatedPlayer {
   private readonly api = inject(ApiClient);
@@ -53,8 +49,7 @@ export class RotatedPlayer {
           this.urlSafe.set(undefined);
           return;
         }
-        // The frame keeps scripts and its page's own origin, which an embeddable
-        // player needs; a page of the app's own origin could then lift the sandbox.
+        // The sandbox keeps scripts and same-origin for the player; a page of the app's origin could then lift it.
         if (new URL(checked).origin === location.origin) {
           this.logger.log("Player address refused: the app's own origin");
           this.urlSafe.set(undefined);
@@ -74,12 +69,7 @@ export class RotatedPlayer {
   }
 }
 
-/**
- * A screen that is nothing but the rotated frame: on each showing its timed
- * overlay (`presentLoadingWithOptions`) and its player's work, after it is left
- * the player's. A screen extends it and names its `player`; its template is
- * `<app-player-frame [urlSafe]="urlSafe()" />`.
- */
+/** A screen that is only the rotated frame: it names its `player`; its template is `<app-player-frame [urlSafe]="urlSafe()" />`. */
 @Directive()
 export abstract class RotatedPlayerPage implements ViewWillEnter, ViewDidLeave {
   private readonly overlays = inject(Overlays);
@@ -109,25 +99,10 @@ export abstract class RotatedPlayerPage implements ViewWillEnter, ViewDidLeave {
 }
 
 /**
- * The frame of a player page, covering the whole screen in landscape: its
- * container is as wide as the screen is high and as high as the screen is
- * wide, turned a quarter turn clockwise about its bottom-left corner and moved
- * up by its height, so that the page's top edge lies along the screen's right
- * edge. A screen that is landscape already shows the frame upright. While a
- * player screen shows, the split pane's menu beside wide screens steps aside,
- * so that the frame covers the whole screen there too (the styles are global
- * for that one rule, and name the element instead of the host).
- *
- * From 768 px, or with a mouse, where no hardware back button leaves the screen,
- * a back control stands in the corner; it fades once the pointer has rested for
- * `BACK_CONTROL_IDLE_MS` and comes back when it moves or the control takes the
- * focus. On phones it is not there.
- *
- * The sandbox lets an embeddable player play (scripts, its own origin's storage,
- * full screen through `allow`, presentation) and denies it dialogs over the app,
- * pop-ups and moving the app's window to another page. Its own origin is safe to
- * keep: the player pages come from the content service, never from the app's
- * origin, so the frame cannot reach into the app.
+ * A player page over the whole screen in landscape: on an upright screen the frame turns a quarter clockwise, and
+ * the split pane's menu steps aside (the one reason the styles are global). Where no hardware back button exists
+ * (from 768 px, or with a mouse) a back control fades after `BACK_CONTROL_IDLE_MS` of rest. The sandbox keeps the
+ * page's own origin, which is safe because `RotatedPlayer` refuses the app's.
  */
 @Component({
   selector: 'app-player-frame',
@@ -243,7 +218,7 @@ export class PlayerFrameComponent {
     });
   }
 
-  /** A mouse or pen moves over the screen; the frame's page keeps its own moves, but not the pointer's arrival over it. */
+  /** Mouse or pen only; over the frame only the pointer's arrival reaches the host, not its moves. */
   protected pointed(event: PointerEvent): void {
     if (event.pointerType !== 'touch') this.reveal();
   }

@@ -12,20 +12,12 @@ import { shareableText } from '../rules/shareable-text';
 export const COPIED_TEXT = 'Tautan disalin';
 export const NOT_COPIED_TEXT = 'Tautan tidak dapat disalin';
 
-/**
- * The address of an app route in the web app: `…/video/12`. In a browser the
- * app is the web app, so its own base address; on a phone the app's pages are
- * local, so the configured address of the web app.
- */
+/** An app route's address in the web app (`…/video/12`): the page's base in a browser, the configured web app on a phone. */
 export function webAppAddress(route: string, native = isNativePlatform()): string {
   return new URL(route, native ? environment.webAppBase : document.baseURI).href;
 }
 
-/**
- * The share icon of a screen header: hands the title's name (as `shareableText`
- * leaves it) and its address in the web app to the system's share sheet; where
- * there is none, the address is copied and a toast says so.
- */
+/** Shares the title's name and web address through the system's share sheet; without one, copies the address and says so. */
 @Component({
   selector: 'app-share-button',
   imports: [IonButton, IonIcon],

@@ -1,6 +1,3 @@
-/**
- * The parts of Swiper that the carousels use, in a chunk of their own that loads
- * once the first screen is up rather than before it.
- */
+/** The parts of Swiper the carousels use, in a chunk of their own that loads after the first screen. */
 export { Swiper } from 'swiper';
 export { Autoplay } from 'swiper/modules';

@@ -12,11 +12,7 @@ export function movieInfo(skor: unknown): InfoRow[] {
   ];
 }
 
-/**
- * The rows of a title by its kind: a series (`jenis_id` 2) has its status,
- * episode counts and genres, a movie (1) the status "Movie", any other kind
- * only its rating.
- */
+/** The rows by `jenis_id`: a series (2) has status, episode counts and genres, a movie (1) "Movie", others only the rating. */
 export function titleInfo(record: TitleRecord, genres: readonly GenreTag[]): InfoRow[] {
   switch (record.jenis_id) {
     case 1:
@@ -34,12 +30,7 @@ export function titleInfo(record: TitleRecord, genres: readonly GenreTag[]): Inf
   }
 }
 
-/**
- * What the title and movie detail screens show under the cover: the title as a
- * heading, the information table and the synopsis. The table has a label and a
- * value cell a row, every value cell reading ": " and the value; genres are
- * tags, separated by a non-breaking space, that report the genre tapped.
- */
+/** The heading, information table (each value read as ": value") and synopsis under a detail screen's cover. */
 @Component({
   selector: 'app-title-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
