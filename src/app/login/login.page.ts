@@ -33,7 +33,7 @@ export const UNSUPPORTED_PASSWORD = 'Password mengandung karakter yang tidak did
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
-  styleUrls: ['../../shared/styles/member-card.scss', './login.page.scss'],
+  styleUrls: ['../../shared/styles/member-card.scss', '../../shared/styles/picture-button.scss', './login.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuButton, IonContent, IonCard, IonCardContent, IonInput, PasswordEntryComponent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

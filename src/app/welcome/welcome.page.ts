@@ -20,7 +20,7 @@ const WELCOME_BACK_PRIORITY = 10;
 @Component({
   selector: 'app-welcome',
   templateUrl: './welcome.page.html',
-  styleUrl: './welcome.page.scss',
+  styleUrls: ['../../shared/styles/picture-button.scss', './welcome.page.scss'],
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
