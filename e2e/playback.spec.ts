@@ -234,6 +234,9 @@ test.describe('the back control of the player screens', () => {
       await page.keyboard.press('Tab');
       await expect(front(page).getByRole('button', { name: 'Kembali' })).toBeFocused();
       await expect(control(page)).toHaveCSS('opacity', '1');
+      // Over a dark picture the keyboard's focus shows as a light ring around the control.
+      await expect(control(page)).toHaveCSS('outline-style', 'solid');
+      await expect(control(page)).toHaveCSS('outline-color', 'rgb(255, 255, 255)');
       await page.keyboard.press('Enter');
       await expect(page).toHaveURL(/\/home$/);
     });

@@ -172,6 +172,11 @@ export abstract class RotatedPlayerPage implements ViewWillEnter, ViewDidLeave {
       width: 44px;
       height: 44px;
     }
+    /* Ionic's own focus tint does not show on the dark caption. */
+    app-player-frame .back:has(.ion-focused) {
+      outline: 3px solid var(--vantora-caption-text);
+      outline-offset: 2px;
+    }
     app-player-frame .back.faded:not(:focus-within):not(:hover) {
       opacity: 0;
     }
