@@ -3,9 +3,8 @@
 // with the headers and caching that docs/deployment.md asks for; names what is missing.
 // Exits 0 when nothing is, 1 when something is, 2 when the address cannot be checked.
 import { isMain } from './is-main.mjs';
+import { HASHED_FILE } from './serve-www.mjs';
 
-/** A file whose name carries its content's hash, as the build names its code and styles. */
-const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 const ONE_YEAR = 31536000;
 /** A route of the app that is no file: the host must answer it with index.html. */
 const ROUTE = 'home';
@@ -82,7 +81,7 @@ export async function checkDeployment(address, fetchImpl = fetch) {
   everywhere('/ngsw.json', table);
   check('/ngsw.json', 'Cache-Control: no-cache', revalidates(header(table, 'cache-control')), header(table, 'cache-control'));
 
-  const hashed = files.find((file) => HASHED.test(file));
+  const hashed = files.find((file) => HASHED_FILE.test(file));
   if (hashed === undefined) {
     check('/ngsw.json', 'names a hashed file to check', false, 'none');
     return results;

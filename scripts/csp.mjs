@@ -2,8 +2,6 @@
 // scripts only from the app or by hash, requests only to the app and its two services. Every allowance stands in
 // `policyDirectives`.
 import { createHash } from 'node:crypto';
-import { readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 
 /**
  * A service base as a source matching every path under it, kept as configured so a server that swaps bases
@@ -108,12 +106,4 @@ export function withPolicy(html, { contentBase, memberBase, mediaHosts = [] }) {
   if (charset) return cleaned.replace(charset[0], `${charset[0]}\n    ${meta}`);
   if (!/<head[^>]*>/i.test(cleaned)) throw new Error('index.html has no <head>');
   return cleaned.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
-}
-
-/** Writes the policy into the index.html of a browser build folder; resolves with the policy's text. */
-export async function writePolicy(browserDir, bases) {
-  const file = join(browserDir, 'index.html');
-  const html = withPolicy(await readFile(file, 'utf8'), bases);
-  await writeFile(file, html);
-  return /content="([^"]*)"/.exec(html.slice(html.indexOf('Content-Security-Policy')))?.[1] ?? '';
 }

@@ -44,7 +44,7 @@ export function startConfig(html) {
 }
 
 /** The file names of a chunk and every chunk it imports statically, in load order. */
-export function staticClosure(outputs, start) {
+function staticClosure(outputs, start) {
   const seen = new Set();
   const visit = (file) => {
     if (seen.has(file) || !outputs[file]) return;
@@ -73,7 +73,7 @@ export function firstScreenFiles({ outputs }) {
 }
 
 /** The page: src/index.html with the stylesheet and the start-up block in its head and the start-up script ending its body. */
-export function indexPage(template, { styles, config, script }) {
+function indexPage(template, { styles, config, script }) {
   if (!template.includes('</head>') || !template.includes('</body>')) throw new Error('src/index.html has no </head> or </body>');
   return template
     .replace('</head>', `  <link rel="stylesheet" href="${styles}">\n    ${startBlock(config)}\n  </head>`)
@@ -83,7 +83,7 @@ export function indexPage(template, { styles, config, script }) {
 const sha1 = (body) => createHash('sha1').update(body).digest('hex');
 
 /** ngsw.json's table with the page and the first screen's code moved into the prefetched group. */
-export function workerTable(manifest, page, firstScreen) {
+function workerTable(manifest, page, firstScreen) {
   const groups = Object.fromEntries(manifest.assetGroups.map((group) => [group.name, group]));
   if (!groups[PREFETCHED] || !groups[KEPT_WHEN_USED]) throw new Error(`ngsw.json has no "${PREFETCHED}" or "${KEPT_WHEN_USED}" group`);
   const moved = new Set(firstScreen.map((name) => `/${name}`));

@@ -12,7 +12,7 @@ const COMMANDS = [
 ];
 
 /** The settings of a command's ports, and what listens on each. */
-export const PORT_SETTINGS = { app: 'VANTORA_APP_PORT', content: 'VANTORA_CONTENT_PORT', member: 'VANTORA_MEMBER_PORT' };
+const PORT_SETTINGS = { app: 'VANTORA_APP_PORT', content: 'VANTORA_CONTENT_PORT', member: 'VANTORA_MEMBER_PORT' };
 const LISTENERS = { app: 'the app', content: 'content service', member: 'member service' };
 
 /** The ports of a command, `{app, content, member}`: the settings when given, else the fixed ones. */
@@ -51,7 +51,7 @@ export async function refuseTakenPorts(command, ports) {
 }
 
 /** Whether something already listens on `port` on loopback, over IPv4 or IPv6. */
-export async function inUse(port) {
+async function inUse(port) {
   for (const host of ['127.0.0.1', '::1']) {
     const error = await new Promise((resolve) => {
       const server = createServer();

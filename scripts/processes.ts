@@ -15,7 +15,7 @@ function parentOf(pid: number): number | undefined {
   }
 }
 
-export const alive = (pid: number) => parentOf(pid) !== undefined;
+const alive = (pid: number) => parentOf(pid) !== undefined;
 
 /** Every live descendant of `pid`. */
 export function descendants(pid: number): number[] {

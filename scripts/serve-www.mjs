@@ -26,6 +26,8 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmani
 const WORKER_TABLE = 'ngsw.json';
 /** The files that can name the services: the code, and index.html with its start-up values. */
 const REWRITTEN = new Set(['.js', '.html']);
+/** A file whose name carries its content's hash, as the build names its code and styles: kept for a year. */
+export const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 const sha1 = (body) => createHash('sha1').update(body).digest('hex');
 
@@ -111,7 +113,7 @@ export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', head
         return;
       }
       const type = extname(file);
-      const hashed = /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file);
+      const hashed = HASHED_FILE.test(file);
       const encoding = COMPRESSIBLE.has(type) ? encodingFor(request.headers['accept-encoding']) : null;
       const sent = file === join(root, WORKER_TABLE) && Object.keys(rewrite).length > 0 ? await workerTable(encoding) : await body(file, info.mtimeMs, encoding);
       response.writeHead(200, {

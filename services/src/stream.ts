@@ -13,7 +13,7 @@ export interface HlsStream {
 const HLS_DIR = path.join(SERVICES_DIR, 'media', 'hls');
 const MASTER = 'clip.m3u8';
 export const HLS_PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
-export const HLS_SEGMENT_TYPE = 'video/mp2t';
+const HLS_SEGMENT_TYPE = 'video/mp2t';
 const TYPES: Readonly<Record<string, string>> = { '.m3u8': HLS_PLAYLIST_TYPE, '.ts': HLS_SEGMENT_TYPE, '.vtt': 'text/vtt; charset=utf-8' };
 
 /** Reads the master playlist and every file of the stream beside it. */
