@@ -1,7 +1,8 @@
 /**
  * The title grid at size: past 1,000 cards, each further append's main-thread tasks (from a Chromium trace, from the
  * request at rest until the cards are drawn) and long tasks. Also checks that an append adds only its own cells and
- * that covers below the fold are not loaded. The large list's covers are the app's own JPEG logo.
+ * that covers below the fold are not loaded. Each page brings covers the list has not shown yet: the services'
+ * photo-weight JPEGs, as a picture host serves them.
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
@@ -57,13 +58,19 @@ const WATCH = `
   }).observe({ type: 'longtask' });
 `;
 
-/** A page of 20 titles; two pages carry the same titles, as the grid must allow. */
-function samplePage(app: string) {
+/** The titles whose covers the content service serves. */
+const COVERS = 130;
+
+/**
+ * Page `pageNumber` of 20 titles: every page carries the same titles, as the grid must allow, each with a cover of
+ * the catalogue's, taken in turn so that pages in a row do not repeat one.
+ */
+function samplePage(content: string, pageNumber: number) {
   return {
     data: Array.from({ length: PAGE_SIZE }, (_, i) => ({
       id: i + 1,
       title: `Judul Contoh ${i + 1}`,
-      link_gambar: `${app}assets/logo.jpg?cover=${i + 1}`,
+      link_gambar: `${content}covers/${(((pageNumber - 1) * PAGE_SIZE + i) % COVERS) + 1}.jpg`,
       episode: `Episode ${i + 1}`,
       status: i % 2 ? 'Ended' : 'Ongoing',
       skor: 7.5,
@@ -146,10 +153,15 @@ async function askNextPage(page: Page, control: Control, pageNumber: number): Pr
   }
 }
 
+/** The services answer the list's next request with page `pageNumber`. */
+const answerPage = (control: Control, content: string, pageNumber: number) =>
+  control.override('apinanime', { kind: 'json', json: samplePage(content, pageNumber) });
+
 /** Asks for the next page and waits for its cells. */
-async function appendOnePage(page: Page, control: Control, pageNumber: number): Promise<void> {
+async function appendOnePage(page: Page, control: Control, content: string, pageNumber: number): Promise<void> {
   const before = await cellCount(page);
   await page.locator('app-list ion-infinite-scroll:not(.infinite-scroll-loading)').waitFor({ state: 'attached' });
+  await answerPage(control, content, pageNumber);
   await askNextPage(page, control, pageNumber);
   await waitFor(async () => (await cellCount(page)) === before + PAGE_SIZE, `the cells of page ${pageNumber}`);
 }
@@ -167,13 +179,14 @@ interface Appends {
 }
 
 /** Appends `count` pages, each answered ANSWER_LATENCY_MS after its request, and measures each one. */
-async function measureAppends(page: Page, cdp: CDPSession, control: Control, firstPage: number, count: number): Promise<Appends> {
+async function measureAppends(page: Page, cdp: CDPSession, control: Control, content: string, firstPage: number, count: number): Promise<Appends> {
   const result: Appends = { totalMs: [], longestMs: [], idleMs: 0, added: [], lost: [] };
   const idle: number[] = [];
   await control.latency(ANSWER_LATENCY_MS, 'apinanime');
   for (let pageNumber = firstPage; pageNumber < firstPage + count; pageNumber++) {
     await markCells(page);
     const before = await cellCount(page);
+    await answerPage(control, content, pageNumber);
     // The answer comes ANSWER_LATENCY_MS after the request; nothing touches the page while it is measured.
     await askNextPage(page, control, pageNumber);
     // The last frames of the scroll itself are the scroll's work, not the append's.
@@ -196,7 +209,7 @@ export async function measureGrid(folder?: string): Promise<GridFigures> {
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   folder ??= await buildApp('.bench-www/grid');
   const stack = await startStack(folder, { control: true });
-  const { app } = stack.urls;
+  const { app, content } = stack.urls;
   const control = new Control(stack.urls.content);
   const browser = await chromium.launch({ executablePath });
   try {
@@ -211,7 +224,7 @@ export async function measureGrid(folder?: string): Promise<GridFigures> {
     const coversRequested = await requestsOf(control, /^\/covers\//);
     await sample.close();
 
-    await control.override('apinanime', { kind: 'json', json: samplePage(app) });
+    await answerPage(control, content, 1);
     const page = await context.newPage();
     await page.addInitScript(WATCH);
     await page.goto(`${app}list`);
@@ -220,11 +233,11 @@ export async function measureGrid(folder?: string): Promise<GridFigures> {
     const cdp = await context.newCDPSession(page);
 
     // A short list first, for comparison; then on to 50 pages and the appends that count.
-    const short = await measureAppends(page, cdp, control, 2, SHORT_APPENDS);
-    for (let n = 2 + SHORT_APPENDS; n <= PAGES_BEFORE; n++) await appendOnePage(page, control, n);
+    const short = await measureAppends(page, cdp, control, content, 2, SHORT_APPENDS);
+    for (let n = 2 + SHORT_APPENDS; n <= PAGES_BEFORE; n++) await appendOnePage(page, control, content, n);
     await sleep(1000);
     await page.evaluate(() => (window.longTasks = []));
-    const long = await measureAppends(page, cdp, control, PAGES_BEFORE + 1, MEASURED_APPENDS);
+    const long = await measureAppends(page, cdp, control, content, PAGES_BEFORE + 1, MEASURED_APPENDS);
     const longTasks = (await page.evaluate(() => window.longTasks)) as number[];
     await context.close();
     return {
