@@ -30,14 +30,12 @@ function link(attributes: Partial<HTMLLinkElement>): void {
 
 /** Loads the app's code once, after the shell's first frame (at once in a hidden page); resolves once it has loaded. */
 function loadCode(config: StartConfig): Promise<unknown> {
-  let loaded = false;
-  let script: HTMLScriptElement | undefined;
-  const arrived = new Promise((resolve) => (script = Object.assign(document.createElement('script'), { type: 'module', src: config.main, onload: resolve })));
+  const script = Object.assign(document.createElement('script'), { type: 'module', src: config.main });
+  const arrived = new Promise((resolve) => (script.onload = resolve));
   const load = () => {
-    if (loaded) return;
-    loaded = true;
+    if (script.isConnected) return;
     for (const href of config.preload) link({ rel: 'modulepreload', href });
-    document.body.append(script!);
+    document.body.append(script);
   };
   if (document.visibilityState === 'hidden') load();
   else requestAnimationFrame(() => setTimeout(load));
