@@ -83,7 +83,7 @@ async function fetchAnswer(url: string, init: RequestInit): Promise<EarlyAnswer 
 }
 
 /** The parsed JSON of a 2xx answer; a failure for another status (0: no answer) or a body that is not JSON. */
-export function readAnswer(path: string, status: number, text: string): unknown {
+function readAnswer(path: string, status: number, text: string): unknown {
   if (!isSuccess(status)) throw new ApiFailure(status === 0 ? 'network' : 'status', path, status);
   try {
     return JSON.parse(text);

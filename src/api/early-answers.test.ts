@@ -62,7 +62,8 @@ describe("start-up's answers in the transport", () => {
     const { api } = transport({ cek: answer('{}') });
     let delivered = false;
     void api.get('cek').then(() => (delivered = true));
-    await new Promise((resolve) => queueMicrotask(() => resolve(undefined)));
+    // Far more microtasks than the answer's own chain takes; no task can run between them.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
     expect(delivered).toBe(false);
     await vi.waitFor(() => expect(delivered).toBe(true));
   });

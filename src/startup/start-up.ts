@@ -30,14 +30,12 @@ function link(attributes: Partial<HTMLLinkElement>): void {
 
 /** Loads the app's code once, after the shell's first frame (at once in a hidden page); resolves once it has loaded. */
 function loadCode(config: StartConfig): Promise<unknown> {
-  let loaded = false;
-  let script: HTMLScriptElement | undefined;
-  const arrived = new Promise((resolve) => (script = Object.assign(document.createElement('script'), { type: 'module', src: config.main, onload: resolve })));
+  const script = Object.assign(document.createElement('script'), { type: 'module', src: config.main });
+  const arrived = new Promise((resolve) => (script.onload = resolve));
   const load = () => {
-    if (loaded) return;
-    loaded = true;
+    if (script.isConnected) return;
     for (const href of config.preload) link({ rel: 'modulepreload', href });
-    document.body.append(script!);
+    document.body.append(script);
   };
   if (document.visibilityState === 'hidden') load();
   else requestAnimationFrame(() => setTimeout(load));
@@ -56,6 +54,12 @@ function json(answer: EarlyAnswer | null): unknown {
 
 const field = (value: unknown, name: string): unknown => (typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined);
 
+/** The field when it holds an http(s) address, else undefined. */
+function webLink(value: unknown, name: string): string | undefined {
+  const link = field(value, name);
+  return typeof link === 'string' && /^https?:/i.test(link) ? link : undefined;
+}
+
 /**
  * On a phone the largest paint is the "Semua Anime" row (from its second title, two in view): their covers go into
  * the shell's tall row at the app's size, needing none of its code. Resolves once the first has loaded or failed.
@@ -65,8 +69,8 @@ function drawFirstCovers(rows: unknown): Promise<unknown> {
   if (!Array.isArray(titles) || !matchMedia('(max-width: 767.98px)').matches) return Promise.resolve();
   const slots = document.querySelectorAll('#app-shell .app-shell-row.tall > span');
   const drawn = titles.slice(1, 3).flatMap((title, i) => {
-    const src = field(title, 'link_gambar');
-    if (typeof src !== 'string' || !/^https?:/i.test(src) || !slots[i]) return [];
+    const src = webLink(title, 'link_gambar');
+    if (src === undefined || !slots[i]) return [];
     const cover = Object.assign(document.createElement('img'), { src, alt: '', decoding: 'async', fetchPriority: i === 0 ? 'high' : 'auto' });
     slots[i].append(cover);
     return [new Promise((resolve) => (cover.onload = cover.onerror = resolve))];
@@ -78,8 +82,8 @@ function drawFirstCovers(rows: unknown): Promise<unknown> {
 function preloadInView(list: unknown, count: number, name: string): void {
   if (!Array.isArray(list)) return;
   for (const item of list.slice(1, 1 + count)) {
-    const href = field(item, name);
-    if (typeof href === 'string' && /^https?:/i.test(href)) link({ rel: 'preload', as: 'image', href, fetchPriority: 'low' });
+    const href = webLink(item, name);
+    if (href !== undefined) link({ rel: 'preload', as: 'image', href, fetchPriority: 'low' });
   }
 }
 

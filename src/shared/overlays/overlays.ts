@@ -36,10 +36,7 @@ export class Overlays {
 
   /** Shows the loading overlay, sends the request once it is up, and closes it when the request settles; `options` add to Ionic's. */
   async loadingAround<T>(request: () => Promise<T>, message = LOADING_TEXT, options?: LoadingOptions): Promise<T> {
-    return this.around(await (await this.loadings()).create({ ...options, message }), request);
-  }
-
-  private async around<T>(overlay: HTMLIonLoadingElement, request: () => Promise<T>): Promise<T> {
+    const overlay = await (await this.loadings()).create({ ...options, message });
     await overlay.present();
     try {
       return await request();
