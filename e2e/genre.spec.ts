@@ -35,17 +35,17 @@ test('rows stand in the order their counts arrive; a failed count leaves its gen
       { id: 99999, nama: 'Tidak Ada' },
     ],
   });
-  // The services delay all counts alike; the browser holds genres 1 and 2 a little longer, so 3 answers first.
-  const held = new Map([['/countgenrenanime/1', 900], ['/countgenrenanime/2', 400]]);
-  await page.route('**/countgenrenanime/*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, held.get(new URL(route.request().url()).pathname) ?? 0));
-    await route.continue();
-  });
-  await control.latency(300, 'countgenrenanime');
+  // The browser holds the counts of genres 1 and 2 and lets them through one by one: 3 answers first, then 2, then 1.
+  const [first, second] = [await holdRequests(page, '**/countgenrenanime/1'), await holdRequests(page, '**/countgenrenanime/2')];
+  const unknownFailed = page.waitForResponse((response) => response.url().endsWith('/countgenrenanime/99999'));
   await page.goto('/genre');
-  await expect(rows(page)).toHaveCount(3);
-  expect(await rows(page).locator('ion-label').allTextContents()).toEqual(['Komedi', 'Petualangan', 'Aksi']);
-  // The unknown genre's count failed (404) long before genre 1's arrived.
+  await expect(rows(page).locator('ion-label')).toHaveText(['Komedi']);
+  await unknownFailed;
+  second.release();
+  await expect(rows(page).locator('ion-label')).toHaveText(['Komedi', 'Petualangan']);
+  first.release();
+  await expect(rows(page).locator('ion-label')).toHaveText(['Komedi', 'Petualangan', 'Aksi']);
+  // Every count was asked for: the unknown genre's failed (404) before genre 1's arrived.
   expect((await asked(control, 'countgenrenanime')).sort()).toEqual(['/countgenrenanime/1', '/countgenrenanime/2', '/countgenrenanime/3', '/countgenrenanime/99999']);
 });
 

@@ -24,8 +24,9 @@ const OVERLAYS: { name: string; open: (page: Page, control: Control) => Promise<
   },
   {
     name: "the search's loading overlay, under which the bar keeps the focus",
-    open: async (page, control) => {
-      await control.latency(4000, 'pencariannanime');
+    open: async (page) => {
+      // The overlay lasts as long as its search: the browser holds it while the test looks.
+      await holdRequests(page, '**/pencariannanime/*');
       await page.goto('/pencarian');
       await expect(front(page).locator('ion-searchbar input')).toBeFocused();
       await page.keyboard.type('kabut');

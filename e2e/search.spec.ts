@@ -1,11 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { asked, received, scrollToOffset, scrollTop } from './support/catalogue';
-import { expect, front, overlayGone, overlayRecord, test } from './support/fixtures';
+import { expect, front, heldTimers, holdRequests, overlayGone, overlayRecord, test, toastsShown, type HeldTimers } from './support/fixtures';
 
 // Searches go out while a first visit's service worker installs, which holds the page's
 // requests back for seconds on a busy machine; its own behaviour has service-worker.spec.ts.
 test.use({ serviceWorkers: 'block' });
+
+/** The anime search's quiet time after the last key. */
+const QUIET_MS = 800;
+
+/** Types a text into the anime search with its quiet time held, so that a pause of a busy machine between two keys sends no part of it. */
+async function typeWhole(page: Page, quiet: HeldTimers, text: string, delay?: number): Promise<void> {
+  await quiet.hold();
+  await page.keyboard.type(text, { delay });
+  await quiet.release();
+}
 
 const bar = (page: Page) => front(page).locator('ion-searchbar input');
 const results = (page: Page) => front(page).locator('app-title-results ion-item');
@@ -21,15 +31,17 @@ async function expectedTitles(content: string, text: string): Promise<string[]> 
 }
 
 test('the anime search focuses its bar, asks once 800 ms after the last key under "Loading...", and shows the matching titles', async ({ page, control, stack }) => {
-  // A slow answer, so that the overlay stays long enough to be read.
-  await control.latency(1500, 'pencariannanime');
+  const quiet = await heldTimers(page, QUIET_MS);
+  // The answer is held, so that the overlay stays while it is read.
+  const answer = await holdRequests(page, '**/pencariannanime/*');
   await page.goto('/pencarian');
   await expect(bar(page)).toHaveAttribute('placeholder', 'Cari judul anime disini');
   await expect(bar(page)).toBeFocused();
   const loading = page.locator('ion-loading');
-  await page.keyboard.type('Langit', { delay: 60 });
+  await typeWhole(page, quiet, 'Langit', 60);
   await expect(loading).toHaveCount(1);
   await expect(loading).toContainText('Loading...');
+  answer.release();
   await overlayGone(page);
   await expect(results(page).first()).toBeVisible();
   expect(await asked(control, 'pencariannanime')).toEqual(['/pencariannanime/Langit']);
@@ -49,12 +61,13 @@ test('typing goes on while a search is on its way: every key lands in the bar, w
     await held;
     await route.continue();
   });
+  const quiet = await heldTimers(page, QUIET_MS);
   await page.goto('/pencarian');
   await expect(bar(page)).toBeFocused();
-  await page.keyboard.type('menara ', { delay: 30 });
+  await typeWhole(page, quiet, 'menara ', 30);
   await expect.poll(async () => (await overlayRecord(page)).shown.length).toBe(1);
   await expect(page.locator('ion-loading')).toContainText('Loading...');
-  await page.keyboard.type('perak', { delay: 30 });
+  await typeWhole(page, quiet, 'perak', 30);
   await expect(bar(page)).toHaveValue('menara perak');
   await expect(bar(page)).toBeFocused();
   // The text typed meanwhile is searched once it has been quiet, with the first still on its way.
@@ -67,9 +80,10 @@ test('typing goes on while a search is on its way: every key lands in the bar, w
 });
 
 test('a blank text asks nothing and hides the results; a slash and a space reach the service as one segment', async ({ page, control }) => {
+  const quiet = await heldTimers(page, QUIET_MS);
   await page.goto('/pencarian');
   await expect(bar(page)).toBeFocused();
-  await page.keyboard.type('kabut');
+  await typeWhole(page, quiet, 'kabut');
   await expect(results(page).first()).toBeVisible();
   await bar(page).fill('   ');
   // The results go once the quiet time is over; a request for the blanks would show in the list below.
@@ -87,12 +101,14 @@ test('the movie search asks at every keystroke, without an overlay, and shows sq
   await page.goto('/pencarianmovie');
   await expect(bar(page)).toBeFocused();
   // The answers are held back, so that the absence of an overlay is seen while the searches are on their way.
-  await control.latency(1000, 'pencariannanime');
+  const answers = await holdRequests(page, '**/pencariannanime/*');
   await page.keyboard.type('abc', { delay: 30 });
+  await expect.poll(() => answers.sent()).toBe(3);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await overlayRecord(page)).toMatchObject({ appearing: [] });
+  answers.release();
   await received(control, '/pencariannanime/abc');
   expect(await asked(control, 'pencariannanime')).toEqual(['/pencariannanime/a', '/pencariannanime/ab', '/pencariannanime/abc']);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await control.latency(0, 'pencariannanime');
 
   const found = await expectedRecords(stack.content, 'senja');
   await bar(page).fill('senja');
@@ -104,18 +120,19 @@ test('the movie search asks at every keystroke, without an overlay, and shows sq
   await expect(page).toHaveURL(new RegExp(`/video/${found[0]!.id}$`));
 });
 
-test('a slow earlier answer never replaces the results of a later text', async ({ page, control, stack }) => {
+test('a slow earlier answer never replaces the results of a later text', async ({ page, stack }) => {
   const [early, late] = await Promise.all([expectedTitles(stack.content, 'k'), expectedTitles(stack.content, 'ke')]);
   expect(early).not.toEqual(late);
   await page.goto('/pencarianmovie');
   await expect(bar(page)).toBeFocused();
-  await control.latency(1500, 'pencariannanime');
+  // The earlier answer is held until the later one shows.
+  const earlyHeld = await holdRequests(page, '**/pencariannanime/k');
   const earlyAnswer = page.waitForResponse((response) => response.url().endsWith('/pencariannanime/k'));
   await page.keyboard.type('k');
-  await received(control, '/pencariannanime/k');
-  await control.latency(0, 'pencariannanime');
+  await expect.poll(() => earlyHeld.sent()).toBe(1);
   await page.keyboard.type('e');
   await expect(results(page).locator('ion-label')).toHaveText(late);
+  earlyHeld.release();
   await earlyAnswer;
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
   await expect(results(page).locator('ion-label')).toHaveText(late);
@@ -124,11 +141,14 @@ test('a slow earlier answer never replaces the results of a later text', async (
 test('an answer that arrives after the text was cleared shows nothing', async ({ page, control }) => {
   await page.goto('/pencarianmovie');
   await expect(bar(page)).toBeFocused();
-  await control.latency(1000, 'pencariannanime');
+  // The answer is held until the text has been cleared.
+  const held = await holdRequests(page, '**/pencariannanime/k');
   const answer = page.waitForResponse((response) => response.url().endsWith('/pencariannanime/k'));
   await page.keyboard.type('k');
-  await received(control, '/pencariannanime/k');
+  await expect.poll(() => held.sent()).toBe(1);
   await page.keyboard.press('Backspace');
+  await expect(bar(page)).toHaveValue('');
+  held.release();
   await answer;
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
   await expect(front(page).locator('app-title-results')).toHaveCount(0);
@@ -136,14 +156,15 @@ test('an answer that arrives after the text was cleared shows nothing', async ({
 });
 
 test('a failed anime search says "Tidak ada sambungan !" and keeps the results; the movie search says nothing', async ({ page, control }) => {
+  const quiet = await heldTimers(page, QUIET_MS);
   await page.goto('/pencarian');
   await expect(bar(page)).toBeFocused();
-  await page.keyboard.type('kabut');
+  await typeWhole(page, quiet, 'kabut');
   await expect(results(page).first()).toBeVisible();
   const shown = await results(page).count();
   await control.override('pencariannanime', { kind: 'raw', body: '<html>502</html>', status: 502 });
   await bar(page).fill('senja');
-  await expect(page.locator('ion-toast')).toHaveText('Tidak ada sambungan !');
+  await expect.poll(() => toastsShown(page)).toEqual(['Tidak ada sambungan !']);
   await overlayGone(page);
   await expect(results(page)).toHaveCount(shown);
 

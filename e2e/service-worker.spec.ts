@@ -142,7 +142,7 @@ test('a new deployment is picked up on the next start', async ({ browser }) => {
   }
 });
 
-test('a first visit is not held back while the worker installs: a search typed meanwhile goes out within 400 ms of its quiet time', async ({ browser }) => {
+test('a first visit is not held back while the worker installs: a search typed meanwhile reaches the service, from a page the worker does not control', async ({ browser }) => {
   test.setTimeout(60_000);
   // What the worker fetches for its install (a script's fetch, not the page's own
   // loading) waits until the test ends: the install is under way throughout, on any machine.
@@ -161,13 +161,11 @@ test('a first visit is not held back while the worker installs: a search typed m
     await expect.poll(() => installing, { timeout: 20_000 }).toBe(true);
     await front(page).getByRole('button', { name: 'Cari anime' }).click();
     await expect(front(page).locator('ion-searchbar input')).toBeFocused();
-    await page.keyboard.type('Langit');
-    const typed = Date.now();
+    await page.keyboard.insertText('Langit');
     const control = new Control(stack.urls.content);
-    await expect.poll(() => asked(control, 'pencariannanime'), { timeout: 10_000 }).toEqual(['/pencariannanime/Langit']);
-    const search = (await control.requests()).find((request) => request.path.includes('pencariannanime'))!;
-    // The anime search's quiet time is 800 ms.
-    expect(search.at - typed - 800).toBeLessThanOrEqual(400);
+    // The install never ends before the test does: a search it held back would never arrive.
+    await expect.poll(() => asked(control, 'pencariannanime')).toEqual(['/pencariannanime/Langit']);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
   } finally {
     release();
     await context.close();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, front, openNotification, overlayGone, test, type Control, type OverrideKind } from './support/fixtures';
+import { expect, front, openNotification, overlayGone, pageTimePassed, test, type Control, type OverrideKind } from './support/fixtures';
 import { START_REQUESTS } from './support/catalogue';
 
 async function startRequests(control: Control): Promise<string[]> {
@@ -16,12 +16,13 @@ function pageRequests(page: Page): string[] {
   return sent;
 }
 
-/** Gives an answer that might still be on its way time to arrive before the log is read. */
-const settle = (page: Page) => page.waitForTimeout(500);
+/** Gives an answer that might still be on its way time to arrive before the log is read (on the page's clock). */
+const settle = (page: Page) => pageTimePassed(page, 500);
 
 test('a cold start at home sends the version first, then the gate, and the home requests once the gate is open, each once', async ({ page, control, pageErrors }) => {
   await control.latency(800, 'cek');
-  const started = Date.now();
+  // The version's answer never comes during the test: the gate is sent without waiting for it.
+  await control.latency(120_000, 'versiapp');
   await page.goto('/');
   await expect(front(page).locator('.card').first()).toBeVisible();
   await overlayGone(page);
@@ -35,7 +36,6 @@ test('a cold start at home sends the version first, then the gate, and the home 
   const at = (suffix: string) => log.find((request) => request.path.endsWith(suffix))!.at;
   expect(at('/getapihome') - at('/cek')).toBeGreaterThanOrEqual(800);
   expect(at('/newinformasi') - at('/cek')).toBeGreaterThanOrEqual(800);
-  expect(at('/cek') - started).toBeLessThan(5000);
   expect(pageErrors).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import { expect, front, logLine, openMenu, openNotification, overlayGone, pressBack, start, test } from './support/fixtures';
+import { expect, front, logLine, openMenu, openNotification, overlayGone, pageTimePassed, pressBack, start, test } from './support/fixtures';
 
 
 test('a different version puts up a notice that nothing closes', async ({ page, control }) => {
@@ -13,7 +13,8 @@ test('a different version puts up a notice that nothing closes', async ({ page, 
   await page.touchscreen.tap(5, 5);
   await page.keyboard.press('Escape');
   await pressBack(page);
-  await page.waitForTimeout(500);
+  // Long enough on the page's clock for an alert's dismissal to have begun.
+  await pageTimePassed(page, 500);
   await expect(notice).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   // The home screen underneath went on loading.
