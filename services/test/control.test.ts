@@ -60,14 +60,13 @@ describe('overrides', () => {
     const form = { namadepan: 'Tetap', email: 'tetap@contoh.test', hp: '0811', password: b64('tetap123'), konfirmasi_password: b64('tetap123') };
     expect(((await (await h.post('/newmember', form)).json()) as any).status).toBe(true);
     await h.control('POST', '/override', { endpoint: 'cek', kind: 'json', json: null });
-    await h.control('POST', '/latency', { ms: 300 });
+    // Long enough that an answer after the reset shows the delay is gone.
+    await h.control('POST', '/latency', { ms: 120_000 });
     await h.control('POST', '/version', { versi: '9.9.9' });
     await h.control('POST', '/notifikasi', { routelink: 'maintenance' });
 
     await h.control('POST', '/reset');
-    const t0 = Date.now();
     expect(await (await h.get('cek')).json()).toEqual({ status: 'pintuterbuka' });
-    expect(Date.now() - t0).toBeLessThan(250);
     expect(((await (await h.get('versiapp/27')).json()) as any).versi).toBe('1.0.0');
     expect(await (await h.get('notifikasi/1')).json()).toEqual({ routelink: 'video/12' });
     expect((await login(h, form.email, 'tetap123')).status).toBe(200);
@@ -78,28 +77,31 @@ describe('overrides', () => {
 });
 
 describe('latency, version and notification', () => {
+  // A delay is seen as a lower bound on the answer's time; an undelayed answer as one that comes at all while the
+  // others wait two minutes, so that a busy machine cannot fail the test.
   it('delays one endpoint, or every API endpoint but not pictures', async () => {
+    const LONG = 120_000;
     const time = async (path: string) => {
       const t0 = performance.now();
       await (await h.get(path)).arrayBuffer();
       return performance.now() - t0;
     };
-    // A picture is made on its first request; the check below is about the delay alone.
-    await time('covers/1.jpg');
     await h.control('POST', '/latency', { ms: 200, endpoint: 'genrenanime' });
     expect(await time('genrenanime')).toBeGreaterThanOrEqual(190);
-    expect(await time('cek')).toBeLessThan(150);
+    await h.control('POST', '/latency', { ms: LONG, endpoint: 'genrenanime' });
+    expect((await h.get('cek')).status).toBe(200);
 
+    await h.control('POST', '/latency', { ms: LONG });
+    expect((await h.get('covers/1.jpg')).status).toBe(200);
     await h.control('POST', '/latency', { ms: 200 });
     expect(await time('cek')).toBeGreaterThanOrEqual(190);
     const t0 = performance.now();
     await h.post('/newinformasi', { aplikasi_id: 2 });
     expect(performance.now() - t0).toBeGreaterThanOrEqual(190);
-    expect(await time('covers/1.jpg')).toBeLessThan(150);
 
     await h.control('POST', '/latency', { ms: 0 });
     await h.control('POST', '/latency', { ms: 0, endpoint: 'genrenanime' });
-    expect(await time('genrenanime')).toBeLessThan(150);
+    expect((await h.get('genrenanime')).status).toBe(200);
   });
 
   it('merges version members and sets the notification route', async () => {
