@@ -5,7 +5,7 @@ import { NextEpisodeCard } from './next-episode-card';
 import { bindPictureGestures } from './picture-gestures';
 import type { BackPresses, NativePlayer, PlayOptions } from './play-request';
 import { PlaybackMemory, resumeFrom } from './playback-memory';
-import { SEEK_STEP_S, VOLUME_STEP, isTextEntry, playerKeyAction, seekTarget, stepRate, stepVolume, type PlayerAction } from './player-keys';
+import { SEEK_STEP_S, VOLUME_STEP, isTextEntry, playerKeyAction, rateLabel, seekTarget, stepRate, stepVolume, type PlayerAction } from './player-keys';
 import { PlayerNotices } from './player-notices';
 import { adoptPlayerStyles } from './player-style';
 import { PlayerView } from './player-view';
@@ -150,7 +150,7 @@ export class WebPlayer implements NativePlayer {
         case 'speed-down':
         case 'speed-up':
           video.playbackRate = stepRate(video.playbackRate, action === 'speed-up' ? 1 : -1);
-          return notices.flash(video.playbackRate === 1 ? 'Normal' : `${String(video.playbackRate).replace('.', ',')}×`, 'top');
+          return notices.flash(rateLabel(video.playbackRate), 'top');
         case 'next-episode':
           return next?.start();
         case 'toggle-fullscreen':
