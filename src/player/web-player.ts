@@ -96,7 +96,7 @@ export class WebPlayer implements NativePlayer {
       if (!open) return;
       release();
       // The entry goes only while it is the current one: a navigation above it is not undone.
-      if (!leftByBrowserBack && (history.state as Record<string, unknown> | null)?.[PLAYER_HISTORY_KEY] === mark) history.back();
+      if (!leftByBrowserBack && ownsCurrentEntry(mark)) history.back();
       if (returnFocus?.isConnected) returnFocus.focus();
       report?.();
     };
@@ -205,7 +205,7 @@ export class WebPlayer implements NativePlayer {
     };
     // The browser's back left the player's entry: only the layer closes.
     const onPopState = () => {
-      if ((history.state as Record<string, unknown> | null)?.[PLAYER_HISTORY_KEY] !== mark) finish(options.onSuccess, true);
+      if (!ownsCurrentEntry(mark)) finish(options.onSuccess, true);
     };
     const startPlaying = () => {
       // Where the browser refuses sound without a recent tap, the video starts muted rather than not at all.
@@ -380,6 +380,11 @@ function ownHistoryEntry(mark: string): void {
   } catch {
     // A document that cannot keep history (a sandboxed one) plays without the entry.
   }
+}
+
+/** Whether the current history entry is the one the player marked with `mark`. */
+function ownsCurrentEntry(mark: string): boolean {
+  return (history.state as Record<string, unknown> | null)?.[PLAYER_HISTORY_KEY] === mark;
 }
 
 /** Tab and Shift+Tab go round the controls (the first and the last of them) instead of leaving `root`. */
