@@ -159,11 +159,10 @@ export class WebPlayer implements NativePlayer {
           return toggleHelp(true);
         case 'close':
           // Escape closes what lies over the video first: the shortcuts, a menu, the next-episode card.
-          if (help.open) help.hide();
-          else if (closeMenu(true)) return;
-          else if (next?.shown) next.cancel();
-          else closed();
-          return;
+          if (help.open) return help.hide();
+          if (closeMenu(true)) return;
+          if (next?.shown) return next.cancel();
+          return closed();
       }
     };
 
