@@ -9,6 +9,7 @@ import { SEEK_STEP_S, VOLUME_STEP, isTextEntry, playerKeyAction, rateLabel, seek
 import { PlayerNotices } from './player-notices';
 import { adoptPlayerStyles } from './player-style';
 import { PlayerView } from './player-view';
+import type { TapZone } from './taps';
 
 /** Above the overlays' own back handler (100): a press while the player shows only closes it. */
 export const PLAYER_BACK_PRIORITY = 200;
@@ -106,7 +107,7 @@ export class WebPlayer implements NativePlayer {
     const seekTo = (time: number) => {
       video.currentTime = seekTarget(time, 0, video.duration);
     };
-    const seekBy = (delta: number, place: 'back' | 'middle' | 'forward', total = Math.abs(delta)) => {
+    const seekBy = (delta: number, place: TapZone, total = Math.abs(delta)) => {
       seekTo(video.currentTime + delta);
       notices.flash(`${delta < 0 ? '−' : '+'}${total} detik`, place);
     };
