@@ -281,8 +281,8 @@ export class WebPlayer implements NativePlayer {
     view.closeButton.addEventListener('click', () => closed());
     view.helpButton.addEventListener('click', () => toggleHelp(false));
     // The player's own ways out of full screen (its button, F, casting, which leaves it first) are not the user leaving it.
-    for (const request of ['mediaexitfullscreenrequest', 'mediaentercastrequest']) {
-      layer.addEventListener(request, () => (leavingFullscreen = isFullscreen()));
+    for (const name of ['mediaexitfullscreenrequest', 'mediaentercastrequest']) {
+      layer.addEventListener(name, () => (leavingFullscreen = isFullscreen()));
     }
     // A tap on hidden controls only shows them: the click that follows it, once they show, is not theirs.
     // The notices and the next-episode card never hide, and keep their taps.
