@@ -190,6 +190,8 @@ test.describe('within a run the player remembers, in memory only', () => {
     await dismissPrompt(page);
     await play(page, third);
     await expect(layer(page).getByRole('status').filter({ hasText: 'Lanjut dari' })).toBeHidden();
-    expect((await media(page)).time).toBeLessThan(2);
+    // What it has played is one stretch from its start (a seek would begin another), however far it has got meanwhile.
+    const starts = await video(page).evaluate((element: HTMLVideoElement) => Array.from({ length: element.played.length }, (_, i) => element.played.start(i)));
+    expect(starts).toEqual([0]);
   });
 });

@@ -43,7 +43,7 @@ function keyTerm(names: string[]): Node[] {
 /** The shortcuts overlay: a modal dialog over the player, which scrolls inside itself and keeps its close button in view. */
 export class HelpOverlay {
   readonly root = document.createElement('div');
-  readonly closeButton = document.createElement('button');
+  private readonly closeButton = document.createElement('button');
   private readonly keys = section('Keyboard', SHORTCUTS.map(([names, what]) => [keyTerm(names), what]));
   private readonly gestures = section('Layar sentuh', GESTURES.map(([what, does]) => [[document.createTextNode(what)], does]));
   private readonly body = document.createElement('div');

@@ -1,7 +1,7 @@
 import type { NextEpisode } from './play-request';
 
 /** How long the card counts down before the next episode plays by itself. */
-export const NEXT_EPISODE_COUNTDOWN_S = 5;
+const NEXT_EPISODE_COUNTDOWN_S = 5;
 
 /** Offers the next episode when one ends, with a countdown; one that cannot be played leaves a message, never a retry. */
 export class NextEpisodeCard {

@@ -2,7 +2,7 @@ import { SEEK_STEP_S } from './player-keys';
 import { DOUBLE_TAP_MS, tap, tapZone, type TapRun, type TapZone } from './taps';
 
 /** How long a press on the picture lasts before it plays at 2×. */
-export const HOLD_MS = 500;
+const HOLD_MS = 500;
 /** A press that moves further than this is a drag, not a hold. */
 const HOLD_SLOP_PX = 12;
 

@@ -5,7 +5,7 @@ const FLASH_MS = 700;
 /** How long the resume offer stays. */
 const RESUME_MS = 8000;
 
-export type NoticePlace = 'back' | 'middle' | 'forward' | 'top';
+type NoticePlace = 'back' | 'middle' | 'forward' | 'top';
 
 /** The short notices over the picture: a flash after a seek or a volume step, and the offer to start over. */
 export class PlayerNotices {

@@ -86,7 +86,7 @@ export class PlayerView {
   readonly helpButton: HTMLButtonElement;
   /** Where notices, the resume offer and the next-episode card go, over the middle of the picture. */
   readonly notices: HTMLElement;
-  readonly loading: HTMLElement;
+  private readonly loading: HTMLElement;
 
   constructor(about: PlayMetadata | undefined, withControls: boolean) {
     const { root } = this;

@@ -5,10 +5,11 @@ import { NextEpisodeCard } from './next-episode-card';
 import { bindPictureGestures } from './picture-gestures';
 import type { BackPresses, NativePlayer, PlayOptions } from './play-request';
 import { PlaybackMemory, resumeFrom } from './playback-memory';
-import { SEEK_STEP_S, VOLUME_STEP, isTextEntry, playerKeyAction, seekTarget, stepRate, stepVolume, type PlayerAction } from './player-keys';
+import { SEEK_STEP_S, VOLUME_STEP, isTextEntry, playerKeyAction, rateLabel, seekTarget, stepRate, stepVolume, type PlayerAction } from './player-keys';
 import { PlayerNotices } from './player-notices';
 import { adoptPlayerStyles } from './player-style';
 import { PlayerView } from './player-view';
+import type { TapZone } from './taps';
 
 /** Above the overlays' own back handler (100): a press while the player shows only closes it. */
 export const PLAYER_BACK_PRIORITY = 200;
@@ -96,7 +97,7 @@ export class WebPlayer implements NativePlayer {
       if (!open) return;
       release();
       // The entry goes only while it is the current one: a navigation above it is not undone.
-      if (!leftByBrowserBack && (history.state as Record<string, unknown> | null)?.[PLAYER_HISTORY_KEY] === mark) history.back();
+      if (!leftByBrowserBack && ownsCurrentEntry(mark)) history.back();
       if (returnFocus?.isConnected) returnFocus.focus();
       report?.();
     };
@@ -106,7 +107,7 @@ export class WebPlayer implements NativePlayer {
     const seekTo = (time: number) => {
       video.currentTime = seekTarget(time, 0, video.duration);
     };
-    const seekBy = (delta: number, place: 'back' | 'middle' | 'forward', total = Math.abs(delta)) => {
+    const seekBy = (delta: number, place: TapZone, total = Math.abs(delta)) => {
       seekTo(video.currentTime + delta);
       notices.flash(`${delta < 0 ? '−' : '+'}${total} detik`, place);
     };
@@ -150,7 +151,7 @@ export class WebPlayer implements NativePlayer {
         case 'speed-down':
         case 'speed-up':
           video.playbackRate = stepRate(video.playbackRate, action === 'speed-up' ? 1 : -1);
-          return notices.flash(video.playbackRate === 1 ? 'Normal' : `${String(video.playbackRate).replace('.', ',')}×`, 'top');
+          return notices.flash(rateLabel(video.playbackRate), 'top');
         case 'next-episode':
           return next?.start();
         case 'toggle-fullscreen':
@@ -159,11 +160,10 @@ export class WebPlayer implements NativePlayer {
           return toggleHelp(true);
         case 'close':
           // Escape closes what lies over the video first: the shortcuts, a menu, the next-episode card.
-          if (help.open) help.hide();
-          else if (closeMenu(true)) return;
-          else if (next?.shown) next.cancel();
-          else closed();
-          return;
+          if (help.open) return help.hide();
+          if (closeMenu(true)) return;
+          if (next?.shown) return next.cancel();
+          return closed();
       }
     };
 
@@ -205,7 +205,7 @@ export class WebPlayer implements NativePlayer {
     };
     // The browser's back left the player's entry: only the layer closes.
     const onPopState = () => {
-      if ((history.state as Record<string, unknown> | null)?.[PLAYER_HISTORY_KEY] !== mark) finish(options.onSuccess, true);
+      if (!ownsCurrentEntry(mark)) finish(options.onSuccess, true);
     };
     const startPlaying = () => {
       // Where the browser refuses sound without a recent tap, the video starts muted rather than not at all.
@@ -281,8 +281,8 @@ export class WebPlayer implements NativePlayer {
     view.closeButton.addEventListener('click', () => closed());
     view.helpButton.addEventListener('click', () => toggleHelp(false));
     // The player's own ways out of full screen (its button, F, casting, which leaves it first) are not the user leaving it.
-    for (const request of ['mediaexitfullscreenrequest', 'mediaentercastrequest']) {
-      layer.addEventListener(request, () => (leavingFullscreen = isFullscreen()));
+    for (const name of ['mediaexitfullscreenrequest', 'mediaentercastrequest']) {
+      layer.addEventListener(name, () => (leavingFullscreen = isFullscreen()));
     }
     // A tap on hidden controls only shows them: the click that follows it, once they show, is not theirs.
     // The notices and the next-episode card never hide, and keep their taps.
@@ -380,6 +380,11 @@ function ownHistoryEntry(mark: string): void {
   } catch {
     // A document that cannot keep history (a sandboxed one) plays without the entry.
   }
+}
+
+/** Whether the current history entry is the one the player marked with `mark`. */
+function ownsCurrentEntry(mark: string): boolean {
+  return (history.state as Record<string, unknown> | null)?.[PLAYER_HISTORY_KEY] === mark;
 }
 
 /** Tab and Shift+Tab go round the controls (the first and the last of them) instead of leaving `root`. */
