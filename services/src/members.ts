@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueKind } from './catalogue.js';
 import { HttpError } from './http.js';
-import { Throttle, clientKey, type Admission, type ThrottleLimits } from './throttle.js';
+import { Throttle, clientKey, networkKey, type Admission, type ThrottleLimits } from './throttle.js';
 import { PICTURE_EXTENSION } from './pictures.js';
 
 const scrypt = promisify(scryptCb) as (password: Buffer, salt: Buffer, keylen: number, options: { N: number; r: number; p: number; maxmem: number }) => Promise<Buffer>;
@@ -332,7 +332,7 @@ export function registerMembers(app: FastifyInstance, prefix: string, ctx: Membe
       throw new HttpError(400, 'bad_body', 'Email dan password wajib dikirim');
     }
     const key = normaliseEmail(email);
-    const attempt = await admitted(logins.admit(emailKey(key), clientKey(req.ip)));
+    const attempt = await admitted(logins.admit(emailKey(key), clientKey(req.ip), networkKey(req.ip)));
     try {
       const bytes = decodePassword(password);
       const member = bytes && (await store.authenticate(key, bytes));
@@ -356,7 +356,7 @@ export function registerMembers(app: FastifyInstance, prefix: string, ctx: Membe
 
   post('newmember', async (req) => {
     const body = bodyObject(req);
-    const attempt = await admitted(signUps.admit(emailKey(normaliseEmail(text(body.email) ?? '')), clientKey(req.ip)));
+    const attempt = await admitted(signUps.admit(emailKey(normaliseEmail(text(body.email) ?? '')), clientKey(req.ip), networkKey(req.ip)));
     // Keys in form order, whatever order the checks ran in.
     const refuse = (pesan: Partial<Record<Field, string[]>>) => {
       attempt.failed();

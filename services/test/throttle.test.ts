@@ -1,8 +1,9 @@
 import http from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resolveSettings } from '../src/config.js';
-import { Throttle, clientKey, type Admission } from '../src/throttle.js';
+import { FRESH_RESERVE, MAX_WAIT_MS, Throttle, clientKey, networkKey, type Admission } from '../src/throttle.js';
 import { b64, login, start, type Harness } from './helpers.js';
+import { VirtualClock } from './virtual-clock.js';
 
 const DEMO = { email: 'demo@vantora.test', password: 'vantora123' };
 /** The documented defaults: 10 failures per pair of email and client, 20 per email, 30 per client, within 15 minutes. */
@@ -10,8 +11,11 @@ const PER_PAIR = 10;
 const PER_EMAIL = 20;
 const PER_ADDRESS = 30;
 const WINDOW_MS = 15 * 60 * 1000;
-/** The delays past a soft limit: doubling from 1 s, at most 8 s. */
+/** The delays past a client's limit: doubling from 1 s, at most 8 s. */
 const DELAYS = [1000, 2000, 4000, 8000, 8000, 8000];
+/** An email's guesses at once, and the time for each further one: 600 in any hour. */
+const EMAIL_GUESSES = FRESH_RESERVE + PER_EMAIL;
+const REFILL_MS = 3_600_000 / (600 - EMAIL_GUESSES);
 
 let h: Harness | undefined;
 let clock = Date.parse('2025-03-01T00:00:00Z');
@@ -31,14 +35,17 @@ afterEach(async () => {
   h = undefined;
 });
 
-/** A sleep whose delays last until the test ends them, and a wait for what the test looks for. */
+/** A sleep whose delays last until the test ends them (moving the clock on), and a wait for what the test looks for. */
 function heldDelays() {
   const delays: { ms: number; end: () => void }[] = [];
   let look = () => {};
   return {
     delays,
-    sleep: (ms: number) => new Promise<void>((end) => {
-      delays.push({ ms, end });
+    sleep: (ms: number) => new Promise<void>((resolve) => {
+      delays.push({ ms, end: () => {
+        clock += ms;
+        resolve();
+      } });
       look();
     }),
     /** To be called whenever something the test waits for has happened. */
@@ -65,6 +72,8 @@ function postFrom(localAddress: string, url: string, body: unknown) {
 }
 
 const wrong = (email: string) => ({ email, password: b64('bukan-sandinya'), aplikasi_id: 2 });
+/** A wrong password that is not even Base64: it fails without being hashed. */
+const free = (email: string) => ({ email, password: 'bukan base64!', aplikasi_id: 2 });
 const right = (email = DEMO.email, password = DEMO.password) => ({ email, password: b64(password), aplikasi_id: 2 });
 
 function signUpForm(over: Record<string, unknown> = {}) {
@@ -102,7 +111,7 @@ describe('failed logins', () => {
     expect(slept).toEqual([]);
   });
 
-  it('lets the owner log in from a fresh address while an attacker is held and the email is slowed', async () => {
+  it('lets the owner log in from a fresh address, unslowed, while an attacker is held and the email is down to its reserve', async () => {
     const s = await harness();
     const url = `${s.memberUrl}/newlogin`;
     for (let i = 0; i < PER_PAIR; i++) expect((await postFrom('127.0.0.2', url, wrong(DEMO.email))).status).toBe(401);
@@ -111,7 +120,7 @@ describe('failed logins', () => {
     expect((await postFrom('127.0.0.2', url, right())).status).toBe(429);
 
     expect((await postFrom('127.0.0.20', url, right())).status).toBe(200);
-    expect(slept).toEqual([DELAYS[0]]);
+    expect(slept).toEqual([]);
     expect((await postFrom('127.0.0.2', url, right())).status).toBe(429);
   });
 
@@ -141,33 +150,41 @@ describe('failed logins', () => {
     expect(statuses.filter((x) => x === 429)).toHaveLength(256 - PER_PAIR);
   });
 
-  it('lets a burst of bad logins for one email spread over 256 addresses reach the password check the email\'s limit, then one at a time', async () => {
+  it('lets a burst of bad logins for one email spread over 256 addresses reach the password check as many as its guesses, then one at a time', async () => {
     const held = heldDelays();
     const s = await harness({ sleep: held.sleep });
     const url = `${s.memberUrl}/newlogin`;
-    const answers: { status: number; body: any }[] = [];
-    const burst = Array.from({ length: 256 }, (_, i) => postFrom(`127.0.1.${i}`, url, wrong(DEMO.email)).then((a) => {
-      answers.push(a);
+    const answers: { status: number; body: any; from: string }[] = [];
+    const burst = Array.from({ length: 256 }, (_, i) => postFrom(`127.0.1.${i}`, url, free(DEMO.email)).then((a) => {
+      answers.push({ ...a, from: `127.0.1.${i}` });
       held.changed();
     }));
 
-    await held.when(() => answers.length === 256 - 2 && held.delays.length === 1);
-    expect(answers.filter((a) => a.status === 401)).toHaveLength(PER_EMAIL);
+    // Two more wait for guesses to come back; the rest would wait past the time-out and are answered at once.
+    const waiting = Math.floor(MAX_WAIT_MS / REFILL_MS);
+    await held.when(() => answers.length === 256 - waiting && held.delays.length === 1);
+    expect(answers.filter((a) => a.status === 401)).toHaveLength(EMAIL_GUESSES);
     const refused = answers.filter((a) => a.status === 429);
-    expect(refused).toHaveLength(256 - PER_EMAIL - 2);
+    expect(refused).toHaveLength(256 - EMAIL_GUESSES - waiting);
     for (const a of refused) expect(a.body.message).toMatch(/^Terlalu banyak percobaan saat ini\. Coba lagi dalam \d+ detik\.$/);
-    // The two that wait their turn start one after the other, each after its delay.
     held.delays[0]!.end();
     await held.when(() => answers.length === 256 - 1 && held.delays.length === 2);
     expect(answers.at(-1)!.status).toBe(401);
     held.delays[1]!.end();
     await held.when(() => answers.length === 256);
     expect(answers.at(-1)!.status).toBe(401);
-    expect(held.delays.map((d) => d.ms)).toEqual(DELAYS.slice(0, 2));
+    expect(held.delays.map((d) => d.ms)).toEqual([REFILL_MS, REFILL_MS]);
     await Promise.all(burst);
+
+    // A refusal counted for its address: it is no longer fresh and is refused again, where a new address waits its turn.
+    expect((await postFrom(refused[0]!.from, url, right())).status).toBe(429);
+    const fresh = postFrom('127.0.2.1', url, right());
+    await held.when(() => held.delays.length === 3);
+    held.delays[2]!.end();
+    expect((await fresh).status).toBe(200);
   });
 
-  it('serves the owner of a slowed email before clients that have failed for it', async () => {
+  it('serves the owner of an email down to its reserve at once, while clients that have failed for it wait their turn', async () => {
     const held = heldDelays();
     const s = await harness({ sleep: held.sleep });
     const url = `${s.memberUrl}/newlogin`;
@@ -178,37 +195,44 @@ describe('failed logins', () => {
       held.changed();
     });
 
-    // Guesses from addresses that have failed before fill the line; one more is refused.
+    // Guesses from addresses that have failed before wait for guesses to come back; the third would wait too long.
     const guesses = [attempt('guess 1', '127.0.4.0', wrong(DEMO.email))];
     await held.when(() => held.delays.length === 1);
-    guesses.push(attempt('guess', '127.0.4.1', wrong(DEMO.email)), attempt('guess', '127.0.4.2', wrong(DEMO.email)));
+    guesses.push(attempt('guess 2', '127.0.4.1', wrong(DEMO.email)), attempt('guess 3', '127.0.4.2', wrong(DEMO.email)));
     await held.when(() => answered.length === 1);
-    // The owner takes the place of the last guess in the line.
     const owner = attempt('owner', '127.0.0.30', right());
     await held.when(() => answered.length === 2);
     held.delays[0]!.end();
     await held.when(() => answered.length === 3 && held.delays.length === 2);
     held.delays[1]!.end();
     await Promise.all([...guesses, owner]);
-    expect(answered).toEqual(['guess 429', 'guess 429', 'owner 200', 'guess 1 401']);
+    expect(answered).toEqual(['guess 3 429', 'owner 200', 'guess 1 401', 'guess 2 401']);
   });
 
-  it.each<[string, (i: number) => [string, string], number]>([
-    ['one email from many addresses', (i) => [`127.0.2.${i}`, DEMO.email], PER_EMAIL],
-    ['one client address over many emails', (i) => ['127.0.0.5', `tamu${i}@contoh.test`], PER_ADDRESS],
-  ])('slows guessing at %s with growing delays, and a correct login resets none of it', async (_name, source, limit) => {
+  it('gives one email its guesses from fresh addresses at once, then one each time a guess comes back, and the owner\'s login gives its own back', async () => {
     const s = await harness();
     const url = `${s.memberUrl}/newlogin`;
-    for (let i = 0; i < limit; i++) expect((await postFrom(source(i)[0], url, wrong(source(i)[1]))).status).toBe(401);
+    for (let i = 0; i < EMAIL_GUESSES; i++) expect((await postFrom(`127.0.${5 + (i >> 8)}.${i & 255}`, url, free(DEMO.email))).status).toBe(401);
     expect(slept).toEqual([]);
-    for (let i = limit; i < limit + DELAYS.length; i++) expect((await postFrom(source(i)[0], url, wrong(source(i)[1]))).status).toBe(401);
+    for (let i = 0; i < 3; i++) expect((await postFrom(`127.0.7.${i}`, url, free(DEMO.email))).status).toBe(401);
+    expect(slept).toEqual(Array(3).fill(REFILL_MS));
+    expect((await postFrom('127.0.7.100', url, right())).status).toBe(200);
+    expect((await postFrom('127.0.7.101', url, right())).status).toBe(200);
+    expect(slept).toEqual(Array(4).fill(REFILL_MS));
+  });
+
+  it('slows guessing at one client address over many emails with growing delays, and a correct login resets none of it', async () => {
+    const s = await harness();
+    const url = `${s.memberUrl}/newlogin`;
+    const guess = (i: number) => postFrom('127.0.0.5', url, wrong(`tamu${i}@contoh.test`));
+    for (let i = 0; i < PER_ADDRESS; i++) expect((await guess(i)).status).toBe(401);
+    expect(slept).toEqual([]);
+    for (let i = PER_ADDRESS; i < PER_ADDRESS + DELAYS.length; i++) expect((await guess(i)).status).toBe(401);
     expect(slept).toEqual(DELAYS);
 
     // The member's own login goes through, slowed like the rest; the count it went through goes on.
-    const [from] = source(limit + DELAYS.length);
-    expect((await postFrom(from, url, right())).status).toBe(200);
-    const [nextFrom, nextEmail] = source(limit + DELAYS.length + 1);
-    expect((await postFrom(nextFrom, url, wrong(nextEmail))).status).toBe(401);
+    expect((await postFrom('127.0.0.5', url, right())).status).toBe(200);
+    expect((await guess(0)).status).toBe(401);
     expect(slept).toEqual([...DELAYS, 8000, 8000]);
   });
 
@@ -266,16 +290,53 @@ describe('the throttle\'s table', () => {
     expect(refusal(await t.admit('hampir@contoh.test', '10.9.9.8'))).toBe('failures');
   });
 
-  it('refuses attempts that need a new key while the table is full of held ones, and takes them again once those windows end', async () => {
-    const t = new Throttle(LIMITS, now, async () => {}, 100);
-    for (let p = 0; p < 100; p++) for (let i = 0; i < PER_PAIR; i++) await fail(t, `ditahan${p}@contoh.test`, `10.1.0.${p}`);
+  it('lets a member the flood did not touch log in at once, however full the flood leaves the table', async () => {
+    // Delays are counted, and take no time: the flood ends within every window.
+    const t = new Throttle(LIMITS, now, async (ms) => void slept.push(ms), 300);
+    // 100 addresses fail 10 times on each of 3 emails of their own: more pairs and clients at their limits than fit.
+    for (let a = 0; a < 100; a++) for (let e = 0; e < 3; e++) for (let i = 0; i < PER_PAIR; i++) await fail(t, `banjir${a}-${e}@contoh.test`, `10.1.0.${a}`);
+    // Then 10 of them try 120 new emails each.
+    for (let a = 0; a < 10; a++) for (let i = 0; i < 120; i++) await fail(t, `baru${a}-${i}@contoh.test`, `10.1.0.${a}`);
+    expect(t.size).toBeLessThanOrEqual(300);
 
-    const fresh = await t.admit('baru@contoh.test', '10.2.0.1');
-    expect(fresh).toMatchObject({ ok: false, reason: 'busy', retryAfterSeconds: WINDOW_MS / 1000 });
-    expect(t.size).toBe(100);
-    for (let p = 0; p < 100; p++) expect(refusal(await t.admit(`ditahan${p}@contoh.test`, `10.1.0.${p}`)), `pair ${p}`).toBe('failures');
-    clock += WINDOW_MS;
-    expect(refusal(await t.admit('baru@contoh.test', '10.2.0.1'))).toBe('admitted');
+    slept = [];
+    const member = await t.admit('anggota@contoh.test', '10.2.0.1');
+    expect(refusal(member)).toBe('admitted');
+    expect(slept).toEqual([]);
+    // What goes first are the oldest of the keys at their limit: the latest held pair stays held.
+    expect(refusal(await t.admit('banjir99-2@contoh.test', '10.1.0.99'))).toBe('failures');
+  });
+
+  it('clears the failures of a pair on its success, and only of that pair', async () => {
+    const t = new Throttle({ ...LIMITS, perEmail: 100 }, now, sleep);
+    for (const address of ['10.3.0.1', '10.3.0.2']) for (let i = 0; i < PER_PAIR - 1; i++) await fail(t, 'anggota@contoh.test', address);
+    const success = await t.admit('anggota@contoh.test', '10.3.0.1');
+    if (success.ok) success.attempt.succeeded();
+    for (let i = 0; i < PER_PAIR - 1; i++) await fail(t, 'anggota@contoh.test', '10.3.0.1');
+    await fail(t, 'anggota@contoh.test', '10.3.0.2');
+    expect(refusal(await t.admit('anggota@contoh.test', '10.3.0.2'))).toBe('failures');
+  });
+
+  it('answers at once the logins that would wait past the time-out behind a slowed address, and lets the rest in within it', async () => {
+    const virtual = new VirtualClock(clock);
+    let wait = sleep;
+    const t = new Throttle(LIMITS, () => Math.max(clock, virtual.now), (ms) => wait(ms));
+    for (let i = 0; i < PER_ADDRESS + 10; i++) await fail(t, `tamu${i}@contoh.test`, '10.4.0.1');
+    virtual.now = clock;
+    wait = virtual.sleep;
+
+    const start = virtual.now;
+    const waited: (number | 'busy')[] = [];
+    const logins = Array.from({ length: 130 }, (_, i) => t.admit(`anggota${i}@contoh.test`, '10.4.0.1').then((a) => {
+      waited.push(a.ok ? virtual.now - start : 'busy');
+      if (a.ok) a.attempt.succeeded();
+    }));
+    await virtual.runUntil(start);
+    expect(waited).toEqual(Array(40).fill('busy'));
+    await virtual.runUntil(start + 60_000);
+    await Promise.all(logins);
+    expect(waited.filter((w) => w === 'busy')).toHaveLength(40);
+    expect(Math.max(...waited.filter((w) => w !== 'busy'))).toBeLessThanOrEqual(MAX_WAIT_MS);
   });
 
   it.each<[string | undefined, string]>([
@@ -291,6 +352,15 @@ describe('the throttle\'s table', () => {
     [undefined, 'unknown'],
   ])('counts the client %s as %s', (address, key) => {
     expect(clientKey(address)).toBe(key);
+  });
+
+  it.each<[string, string]>([
+    ['10.1.2.3', '10.1.2.3'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1::/48'],
+    ['2001:db8:1:ffff::1', '2001:db8:1::/48'],
+  ])('counts the client %s in the network %s', (address, key) => {
+    expect(networkKey(address)).toBe(key);
   });
 });
 
