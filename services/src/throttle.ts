@@ -148,73 +148,13 @@ export class Throttle {
 
   async admit(email: string | undefined, client: string, network = client): Promise<Admission> {
     const withEmail = email !== undefined && email !== '';
-    const pairKey = `p:${client}\n${email}`;
     const deadline = this.now() + MAX_WAIT_MS;
-    const pair = withEmail ? this.find(pairKey) : undefined;
-    if (pair !== undefined && this.atLimit(pair)) return this.failures(pair);
-
     const taken: Entry[] = [];
-    const busy = (waitMs: number): Admission => {
-      for (const e of taken.splice(0)) this.end(e, 'abandon');
-      return { ok: false, retryAfterSeconds: seconds(waitMs), reason: 'busy' };
-    };
-
-    let p: Entry | undefined;
-    if (withEmail) {
-      for (;;) {
-        p = this.entry('pair', pairKey);
-        if (this.atLimit(p)) return this.failures(p);
-        if (p.failures + p.underWay < this.limits.perPair) break;
-        if (p.waiters.length >= MAX_WAITING || this.now() >= deadline) {
-          this.touch(p);
-          return busy(1000);
-        }
-        await this.changed(p);
-      }
-      p.underWay++;
-      taken.push(p);
-    }
-
-    const a = this.entry('address', `a:${client}`);
-    if (a.underWay >= this.limits.perAddress || a.waiters.length > 0) {
-      // Each round of places ahead frees once its delay has passed; this attempt then waits its own.
-      const rounds = Math.floor(a.waiters.length / this.limits.perAddress) + 2;
-      const waitMs = rounds * this.delayOf(a);
-      if (a.waiters.length >= MAX_WAITING || this.now() + waitMs > deadline) {
-        this.touch(a);
-        return busy(waitMs);
-      }
-      await this.changed(a); // the place is handed over, already counted
-    } else {
-      a.underWay++;
-    }
-    taken.push(a);
-    const wait = this.delayOf(a);
-    if (this.now() + wait > deadline) return busy(wait);
-    if (wait > 0) await this.sleep(wait);
-
-    const n = network === client ? undefined : this.entry('network', `n:${network}`);
-    if (n !== undefined) {
-      n.underWay++;
-      taken.push(n);
-    }
-
-    if (withEmail) {
-      const a = taken.find((e) => e.kind === 'address')!;
-      const fresh = p!.failures === 0 && this.isFresh(a) && (n === undefined || this.isFresh(n));
-      const e = this.entry('email', `e:${email}`);
-      e.underWay++;
-      taken.push(e);
-      const waitMs = await this.turn(e, fresh, deadline);
-      if (waitMs !== undefined) {
-        // Keeping the line full costs the attacker: the refusal counts for its pair, client and network.
-        e.underWay--;
-        taken.pop();
-        for (const k of taken.splice(0)) this.end(k, 'fail');
-        this.touch(e);
-        return { ok: false, retryAfterSeconds: seconds(waitMs), reason: 'busy' };
-      }
-    }
+    const refused =
+      (withEmail ? await this.takePair(`p:${client}\n${email}`, deadline, taken) : undefined) ??
+      (await this.takeClient(`a:${client}`, deadline, taken)) ??
+      (withEmail ? await this.takeGuess(`e:${email}`, network === client ? undefined : `n:${network}`, deadline, taken) : undefined);
+    if (refused !== undefined) return refused;
 
     let ended = false;
     const finish = (how: End) => {
@@ -226,6 +166,75 @@ export class Throttle {
       ok: true,
       attempt: { failed: () => finish('fail'), succeeded: () => finish('success'), abandon: () => finish('abandon') },
     };
+  }
+
+  /** A place for the pair: refused at its limit; waits while attempts under way could take it there. */
+  private async takePair(key: string, deadline: number, taken: Entry[]): Promise<Admission | undefined> {
+    for (;;) {
+      const p = this.entry('pair', key);
+      if (this.atLimit(p)) return this.failures(p);
+      if (p.failures + p.underWay < this.limits.perPair) {
+        p.underWay++;
+        taken.push(p);
+        return undefined;
+      }
+      if (p.waiters.length >= MAX_WAITING || this.now() >= deadline) {
+        this.touch(p);
+        return this.busy(taken, 1000);
+      }
+      await this.changed(p);
+    }
+  }
+
+  /** A place among the client's attempts under way, then its delay once past its limit. */
+  private async takeClient(key: string, deadline: number, taken: Entry[]): Promise<Admission | undefined> {
+    const a = this.entry('address', key);
+    if (a.underWay >= this.limits.perAddress || a.waiters.length > 0) {
+      // Each round of places ahead frees once its delay has passed; this attempt then waits its own.
+      const rounds = Math.floor(a.waiters.length / this.limits.perAddress) + 2;
+      const waitMs = rounds * this.delayOf(a);
+      if (a.waiters.length >= MAX_WAITING || this.now() + waitMs > deadline) {
+        this.touch(a);
+        return this.busy(taken, waitMs);
+      }
+      await this.changed(a); // the place is handed over, already counted
+    } else {
+      a.underWay++;
+    }
+    taken.push(a);
+    const wait = this.delayOf(a);
+    if (this.now() + wait > deadline) return this.busy(taken, wait);
+    if (wait > 0) await this.sleep(wait);
+    return undefined;
+  }
+
+  /** One of the email's guesses; refused when it would come too late, which counts as a failure. */
+  private async takeGuess(key: string, networkKey: string | undefined, deadline: number, taken: Entry[]): Promise<Admission | undefined> {
+    const n = networkKey === undefined ? undefined : this.entry('network', networkKey);
+    if (n !== undefined) {
+      n.underWay++;
+      taken.push(n);
+    }
+    const [p, a] = taken as [Entry, Entry];
+    const fresh = p.failures === 0 && this.isFresh(a) && (n === undefined || this.isFresh(n));
+    const e = this.entry('email', key);
+    e.underWay++;
+    const waitMs = await this.turn(e, fresh, deadline);
+    if (waitMs === undefined) {
+      taken.push(e);
+      return undefined;
+    }
+    // Keeping the line full costs the attacker: the refusal counts for its pair, client and network.
+    e.underWay--;
+    this.touch(e);
+    for (const k of taken.splice(0)) this.end(k, 'fail');
+    return { ok: false, retryAfterSeconds: seconds(waitMs), reason: 'busy' };
+  }
+
+  /** Refused for now, at no cost: what the attempt had taken is given back. */
+  private busy(taken: Entry[], waitMs: number): Admission {
+    for (const e of taken.splice(0)) this.end(e, 'abandon');
+    return { ok: false, retryAfterSeconds: seconds(waitMs), reason: 'busy' };
   }
 
   /** A client's delay before each attempt: none below its limit. */
