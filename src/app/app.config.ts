@@ -22,7 +22,7 @@ import { haltEarlyAnswersOnLeavingFirstScreen } from '../api/early-answers';
 import { providePlatform } from '../platform/providers';
 import { provideOverlayWatchers } from '../shared/overlays/overlay-watchers';
 import { AppLog } from '../shared/services/app-log';
-import { prefersReducedMotion } from '../shared/rules/prefers-reduced-motion';
+import { prefersReducedMotion } from '../rules/prefers-reduced-motion';
 import { appRoute } from '../shared/services/app-route';
 import { ScreenTitles } from '../shared/services/screen-titles';
 import { routes } from './app.routes';

@@ -20,9 +20,9 @@ import { AppLog } from '../../shared/services/app-log';
 import { Navigation } from '../../shared/services/navigation';
 import { Overlays } from '../../shared/overlays/overlays';
 import { PasswordEntryComponent } from '../../shared/ui/password-entry';
-import { eyeOf, latin1Base64, toggled, type Visibility } from '../../shared/rules/password';
+import { eyeOf, latin1Base64, toggled, type Visibility } from '../../rules/password';
 import { appRoute } from '../../shared/services/app-route';
-import { isBlank } from '../../shared/rules/title-filter';
+import { isBlank } from '../../rules/title-filter';
 import { AppComponent } from '../app.component';
 import { SignIn } from '../sign-in';
 

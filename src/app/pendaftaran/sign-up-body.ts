@@ -1,5 +1,5 @@
-import { latin1Base64 } from '../../shared/rules/password';
-import { isBlank } from '../../shared/rules/title-filter';
+import { latin1Base64 } from '../../rules/password';
+import { isBlank } from '../../rules/title-filter';
 
 /** The sign-up entries; an entry never touched is undefined, one typed into and emptied is ''. */
 export interface SignUpEntries {
