@@ -26,7 +26,7 @@ import { isBlank } from '../../rules/title-filter';
 import { AppComponent } from '../app.component';
 import { SignIn } from '../sign-in';
 
-export const WRONG_LOGIN = 'email atau password salah';
+const WRONG_LOGIN = 'email atau password salah';
 export const UNSUPPORTED_PASSWORD = 'Password mengandung karakter yang tidak didukung';
 
 /** Sign-in with email and password; a success, or a member already signed in, moves on to the account screen. */
