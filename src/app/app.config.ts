@@ -18,7 +18,7 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { haltEarlyAnswersOnLeavingFirstScreen } from '../api/early-answers';
+import { haltEarlyAnswersOnLeavingFirstScreen } from '../startup/early-answers';
 import { providePlatform } from '../platform/providers';
 import { provideOverlayWatchers } from '../shared/overlays/overlay-watchers';
 import { AppLog } from '../shared/services/app-log';

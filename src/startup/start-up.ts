@@ -4,7 +4,7 @@
  * `#vantora-start` block it only titles the shell.
  */
 import { ACCEPT_ANY, isSuccess } from '../api/answer-rules';
-import type { EarlyAnswer, EarlyStart, StartConfig } from '../api/early-start';
+import type { EarlyAnswer, EarlyStart, StartConfig } from './early-start';
 import { bannersOfThisApp, content, member } from '../api/endpoints';
 import { webAddress } from '../rules/web-address';
 

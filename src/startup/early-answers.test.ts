@@ -1,7 +1,7 @@
 import { Component, provideEnvironmentInitializer } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ApiClient, ApiFailure, REQUEST_TIMEOUT_MS, SERVICE_BASES } from './api-client';
+import { ApiClient, ApiFailure, REQUEST_TIMEOUT_MS, SERVICE_BASES } from '../api/api-client';
 import { haltEarlyAnswersOnLeavingFirstScreen } from './early-answers';
 import type { EarlyAnswer } from './early-start';
 
