@@ -3,7 +3,7 @@
  * 1. start-up.ts (inline in index.html) titles the shell and sends the first screen's requests;
  * 2. `bootAfterStartUp`: at home the app boots once those requests are out (booting holds the main thread);
  * 3. `APP_START`: set-up, then the app's frame, then the first navigation, each in a task of its own;
- * 4. the home screen (app.routes.ts) is created in a task after its code has been evaluated;
+ * 4. `inATaskOfItsOwn`: the home screen (app.routes.ts) is created in a task after its code has been evaluated;
  * 5. ApiClient takes start-up's answers (early-answers.ts) until the app leaves its first screen.
  */
 import { APP_BOOTSTRAP_LISTENER, type EnvironmentProviders, type Provider, inject, provideAppInitializer, provideEnvironmentInitializer } from '@angular/core';
