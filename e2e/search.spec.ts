@@ -79,6 +79,29 @@ test('typing goes on while a search is on its way: every key lands in the bar, w
   await expect(bar(page)).toBeFocused();
 });
 
+test('Tab and Shift+Tab keep the focus in the bar while the overlay shows, and move it again once the search is done', async ({ page, stack }) => {
+  const quiet = await heldTimers(page, QUIET_MS);
+  const answer = await holdRequests(page, '**/pencariannanime/*');
+  await page.goto('/pencarian');
+  await expect(bar(page)).toBeFocused();
+  await typeWhole(page, quiet, 'menara');
+  await expect.poll(async () => (await overlayRecord(page)).shown.length).toBe(1);
+  // The screen behind the overlay takes no tap, and no key either: the focus stays where typing goes.
+  for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+    await page.keyboard.press(key);
+    await expect(bar(page)).toBeFocused();
+  }
+  await quiet.hold();
+  await page.keyboard.type(' perak');
+  await expect(bar(page)).toHaveValue('menara perak');
+  answer.release();
+  await quiet.release();
+  await expect(results(page).locator('ion-label')).toHaveText(await expectedTitles(stack.content, 'menara perak'));
+  await overlayGone(page);
+  await page.keyboard.press('Tab');
+  await expect(bar(page)).not.toBeFocused();
+});
+
 test('a blank text asks nothing and hides the results; a slash and a space reach the service as one segment', async ({ page, control }) => {
   const quiet = await heldTimers(page, QUIET_MS);
   await page.goto('/pencarian');

@@ -51,6 +51,13 @@ function outputPath(args) {
   return args[index].includes('=') ? args[index].split('=')[1] : args[index + 1];
 }
 
+/** The build's configurations, as `--configuration a,b` names them; production by default. */
+function configurations(args) {
+  const index = args.findIndex((arg) => /^(--configuration|-c)(=|$)/.test(arg));
+  if (index < 0) return ['production'];
+  return (args[index].includes('=') ? args[index].split('=')[1] : args[index + 1] ?? '').split(',');
+}
+
 /** `ng build` for production with this checkout's additions (see above); resolves with the browser folder. */
 export async function buildProduction(args = [], env = process.env) {
   const child = runNg(['build', ...args, '--stats-json'], {
@@ -70,7 +77,7 @@ export async function buildProduction(args = [], env = process.env) {
 
 if (isMain(import.meta.url)) {
   const args = process.argv.slice(2);
-  const production = args[0] === 'build' && !args.some((arg) => /^--(configuration|c)(=|$)/.test(arg) || arg === '-c');
+  const production = args[0] === 'build' && configurations(args)[0] === 'production';
   if (production) {
     buildProduction(args.slice(1)).then(
       () => process.exit(0),

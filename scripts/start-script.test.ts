@@ -227,4 +227,41 @@ describe('the start-up script of index.html', () => {
     expect(await shellCovers([cover(11), { id: 13, link_gambar: 'javascript:alert(1)' }, 7])).toEqual([]);
   });
 
+  it.each([
+    'javascript:alert(1)',
+    'data:image/gif;base64,R0lGODlhAQABAAAAACw=',
+    'blob:https://konten.test/1',
+    'ftp://konten.test/p/9.jpg',
+    '/p/9.jpg',
+    'p/9.jpg',
+    '//konten.test/p/9.jpg',
+    'https://',
+    'http:',
+    '',
+    42,
+    null,
+  ])('neither draws nor preloads a cover or banner of %j, which is no web address', async (bad) => {
+    const picture = (name: string, key = 'link_gambar') => ({ id: 1, [key]: `https://konten.test/p/${name}.jpg` });
+    const row = (name: string) => [picture(`${name}1`), { id: 2, link_gambar: bad }, picture(`${name}3`), picture(`${name}4`)];
+    const home = { apianime: row('a'), nanimeongoing: row('o'), nanimecomplete: row('c') };
+    const banners = { info: [picture('b1', 'link'), { id: 2, link: bad }, picture('b3', 'link')] };
+    const { window } = await start(
+      '/',
+      {
+        [CEK]: open,
+        [`${CONFIG.content}getapihome`]: { status: 200, text: JSON.stringify(home) },
+        [`${CONFIG.member}/newinformasi`]: { status: 200, text: JSON.stringify(banners) },
+      },
+      { config: { main: 'main-ABC.js', preload: [] }, before: (window) => Object.assign(window, { matchMedia: () => ({ matches: true }) }) },
+    );
+    const shell = () => [...window.document.querySelectorAll<HTMLImageElement>('#app-shell .app-shell-row.tall > span > img')];
+    await vi.waitFor(() => expect(window.document.querySelector('script[type="module"]') && shell()[0]).toBeTruthy());
+    for (const loaded of [window.document.querySelector('script[type="module"]')!, shell()[0]!]) loaded.dispatchEvent(new window.Event('load'));
+    const preloads = () => [...window.document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => new URL(link.href).pathname);
+    await vi.waitFor(() => expect(preloads()).toHaveLength(5));
+    // The place of the bad cover stays empty; the next one is drawn in its own place.
+    expect(shell().map((image) => [image.parentElement!.matches(':nth-child(2)'), new URL(image.src).pathname])).toEqual([[true, '/p/a3.jpg']]);
+    expect(preloads().sort()).toEqual(['/p/b3.jpg', '/p/c3.jpg', '/p/c4.jpg', '/p/o3.jpg', '/p/o4.jpg']);
+  });
+
 });

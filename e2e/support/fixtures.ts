@@ -266,7 +266,7 @@ export async function overlaysShown(page: Page): Promise<number> {
   return (await overlayRecord(page)).appearing.length;
 }
 
-/** Opens a push notification, as the web push client receives it. */
+/** Opens a push notification, as the e2e builds' push client receives it (src/platform/web-push-client.e2e.ts). */
 export async function openNotification(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event('vantora:notification-opened')));
 }

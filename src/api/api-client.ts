@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { ACCEPT_ANY, isSuccess } from './answer-rules';
-import { earlyStart, takeEarlyAnswer } from './early-answers';
-import type { EarlyAnswer } from './early-start';
+import { earlyStart, takeEarlyAnswer } from '../startup/early-answers';
+import type { EarlyAnswer } from '../startup/early-start';
 
 /** Base addresses of the two services. */
 export interface ServiceBases {

@@ -1,6 +1,6 @@
 /** Every endpoint path of both services: numbers in decimal, a typed text exactly one encoded segment (or no path at all). */
 
-import { wellFormed } from '../shared/rules/well-formed';
+import { wellFormed } from '../rules/well-formed';
 
 /**
  * Percent-encodes a text as one path segment, also ! ' ( ) * and ".". That does not make "." or ".." safe (a URL

@@ -1,11 +1,4 @@
-import {
-  APP_BOOTSTRAP_LISTENER,
-  type ApplicationConfig,
-  inject,
-  provideAppInitializer,
-  provideEnvironmentInitializer,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { type ApplicationConfig, inject, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
 import {
   RouteReuseStrategy,
   Router,
@@ -18,20 +11,17 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { haltEarlyAnswersOnLeavingFirstScreen } from '../api/early-answers';
 import { providePlatform } from '../platform/providers';
 import { provideOverlayWatchers } from '../shared/overlays/overlay-watchers';
 import { AppLog } from '../shared/services/app-log';
-import { prefersReducedMotion } from '../shared/rules/prefers-reduced-motion';
+import { prefersReducedMotion } from '../rules/prefers-reduced-motion';
 import { appRoute } from '../shared/services/app-route';
 import { ScreenTitles } from '../shared/services/screen-titles';
+import { APP_START, FIRST_NAVIGATION } from '../startup/app-start';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './ionic';
 import { NewVersionLoad, isScreenCodeMissing } from './new-version-load';
-
-/** The id of the first navigation of a run, the one to the address the app was opened at. */
-const FIRST_NAVIGATION = 1;
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -42,7 +32,7 @@ export const appConfig: ApplicationConfig = {
       withComponentInputBinding(),
       withPreloading(IdlePreloading),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
-      // The first screen is created in a task of its own, after the app's frame (below).
+      // The first navigation comes in a task of its own, after the app's frame (APP_START).
       withDisabledInitialNavigation(),
       // A failed navigation is logged and the screen stays; missing screen code loads the new version; a failed
       // first navigation (an unknown address) has no screen to stay on, so home opens.
@@ -52,17 +42,7 @@ export const appConfig: ApplicationConfig = {
         if (error.id === FIRST_NAVIGATION) void inject(Router).navigateByUrl(`/${appRoute.home()}`, { replaceUrl: true });
       }),
     ),
-    // Start-up in tasks the browser can paint between: set-up, then the app's frame, then the first navigation.
-    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
-    {
-      provide: APP_BOOTSTRAP_LISTENER,
-      multi: true,
-      useFactory: () => {
-        const router = inject(Router);
-        return () => setTimeout(() => router.initialNavigation());
-      },
-    },
-    provideEnvironmentInitializer(haltEarlyAnswersOnLeavingFirstScreen),
+    ...APP_START,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: TitleStrategy, useExisting: ScreenTitles },
     // With a system setting for less motion, Ionic's transitions and overlays appear at once.

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { inATaskOfItsOwn } from '../startup/in-a-task-of-its-own';
 
 /**
  * Every screen, loaded on demand, with its browser title (ScreenTitles). Id parameters arrive as text. No catch-all
@@ -10,7 +11,7 @@ export const routes: Routes = [
   {
     path: 'home',
     title: 'Beranda',
-    loadComponent: () => import('./home/home.page').then((m) => new Promise<typeof m.HomePage>((resolve) => setTimeout(() => resolve(m.HomePage)))),
+    loadComponent: () => import('./home/home.page').then((m) => inATaskOfItsOwn(m.HomePage)),
   },
   { path: 'list', title: 'Daftar Anime', loadComponent: () => import('./list/list.page').then((m) => m.ListPage) },
   { path: 'video/:id', title: 'Detail Anime', loadComponent: () => import('./video/video.page').then((m) => m.VideoPage) },

@@ -9,7 +9,7 @@ import { RATING_PROMPT } from '../platform/rating-prompt';
 import { AppLog } from '../shared/services/app-log';
 import { Navigation } from '../shared/services/navigation';
 import { Overlays } from '../shared/overlays/overlays';
-import { sameVersion } from '../shared/rules/same-version';
+import { sameVersion } from '../rules/same-version';
 
 /** Above every handler of Ionic's, so that nothing under the version notice reacts. */
 const NOTICE_BACK_PRIORITY = 1000;

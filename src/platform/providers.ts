@@ -10,10 +10,11 @@ import { KEY_VALUE_STORE, NativeKeyValueStore, WebKeyValueStore } from './key-va
 import { isNativePlatform } from './native';
 import { NATIVE_PLAYER, NativeStreamingPlayer, WebVideoPlayer } from './native-player';
 import { NativeOpenOutside, OPEN_OUTSIDE, WebOpenOutside } from './open-outside';
-import { NativePushClient, PUSH_CLIENT, WebPushClient } from './push';
+import { NativePushClient, PUSH_CLIENT } from './push';
 import { LazyRatingPrompt, RATING_PROMPT } from './rating-prompt';
 import { MigratingSecretStore, NativeSecureStorage, SECRET_STORE } from './secret-store';
 import { NativeStatusBar, STATUS_BAR, WebStatusBar } from './status-bar';
+import { WebPushClient } from './web-push-client';
 
 /** The platform facilities: Capacitor plugins on a phone, browser stand-ins on the web. */
 export function providePlatform(native = isNativePlatform()): Provider[] {

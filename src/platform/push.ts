@@ -14,16 +14,6 @@ export interface PushClient {
 
 export const PUSH_CLIENT = new InjectionToken<PushClient>('PUSH_CLIENT');
 
-/** DOM event on `window` that stands for an opened notification in the browser. */
-export const NOTIFICATION_OPENED_EVENT = 'vantora:notification-opened';
-
-/** A browser has no OneSignal client; an opened notification arrives as a DOM event. */
-export class WebPushClient implements PushClient {
-  async init(_config: PushConfig, onOpened: () => void): Promise<void> {
-    window.addEventListener(NOTIFICATION_OPENED_EVENT, () => onOpened());
-  }
-}
-
 /** Shows a notification that arrived while the app is in front. */
 export type ForegroundAlert = (title: string, body: string) => void;
 

@@ -1,4 +1,4 @@
-import { webAddress } from '../shared/rules/web-address';
+import { webAddress } from '../rules/web-address';
 import type { PlayMetadata } from './play-request';
 import { SEEK_STEP_S, seekTarget } from './player-keys';
 

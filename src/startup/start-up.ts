@@ -4,8 +4,9 @@
  * `#vantora-start` block it only titles the shell.
  */
 import { ACCEPT_ANY, isSuccess } from '../api/answer-rules';
-import type { EarlyAnswer, EarlyStart, StartConfig } from '../api/early-start';
+import type { EarlyAnswer, EarlyStart, StartConfig } from './early-start';
 import { bannersOfThisApp, content, member } from '../api/endpoints';
+import { webAddress } from '../rules/web-address';
 
 /** The code loads by then at the latest, also when no frame comes. */
 const LOAD_AT_LATEST_MS = 200;
@@ -54,10 +55,10 @@ function json(answer: EarlyAnswer | null): unknown {
 
 const field = (value: unknown, name: string): unknown => (typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined);
 
-/** The field when it holds an http(s) address, else undefined. */
+/** The field's web address (`webAddress`), else undefined: no other address is drawn or preloaded. */
 function webLink(value: unknown, name: string): string | undefined {
   const link = field(value, name);
-  return typeof link === 'string' && /^https?:/i.test(link) ? link : undefined;
+  return (typeof link === 'string' && webAddress(link)) || undefined;
 }
 
 /**

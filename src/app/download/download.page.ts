@@ -14,7 +14,7 @@ import { ContentGate } from '../../shared/services/content-gate';
 import { BackButton } from '../../shared/ui/header-buttons';
 import { AppLog } from '../../shared/services/app-log';
 import { Overlays } from '../../shared/overlays/overlays';
-import { webAddress } from '../../shared/rules/web-address';
+import { webAddress } from '../../rules/web-address';
 
 /** One episode's video file: its title and a "Download" link handed to the phone outside the app. */
 @Component({

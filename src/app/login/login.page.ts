@@ -20,13 +20,13 @@ import { AppLog } from '../../shared/services/app-log';
 import { Navigation } from '../../shared/services/navigation';
 import { Overlays } from '../../shared/overlays/overlays';
 import { PasswordEntryComponent } from '../../shared/ui/password-entry';
-import { eyeOf, latin1Base64, toggled, type Visibility } from '../../shared/rules/password';
+import { eyeOf, latin1Base64, toggled, type Visibility } from '../../rules/password';
 import { appRoute } from '../../shared/services/app-route';
-import { isBlank } from '../../shared/rules/title-filter';
+import { isBlank } from '../../rules/title-filter';
 import { AppComponent } from '../app.component';
 import { SignIn } from '../sign-in';
 
-export const WRONG_LOGIN = 'email atau password salah';
+const WRONG_LOGIN = 'email atau password salah';
 export const UNSUPPORTED_PASSWORD = 'Password mengandung karakter yang tidak didukung';
 
 /** Sign-in with email and password; a success, or a member already signed in, moves on to the account screen. */

@@ -19,7 +19,7 @@ import { MenuButton } from '../../shared/ui/header-buttons';
 import { AppLog } from '../../shared/services/app-log';
 import { Overlays } from '../../shared/overlays/overlays';
 import { PasswordEntryComponent } from '../../shared/ui/password-entry';
-import { eyeOf, toggled, type Visibility } from '../../shared/rules/password';
+import { eyeOf, toggled, type Visibility } from '../../rules/password';
 import { SignIn } from '../sign-in';
 import { signUpBody } from './sign-up-body';
 

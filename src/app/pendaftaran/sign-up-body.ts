@@ -1,5 +1,5 @@
-import { latin1Base64 } from '../../shared/rules/password';
-import { isBlank } from '../../shared/rules/title-filter';
+import { latin1Base64 } from '../../rules/password';
+import { isBlank } from '../../rules/title-filter';
 
 /** The sign-up entries; an entry never touched is undefined, one typed into and emptied is ''. */
 export interface SignUpEntries {
@@ -23,14 +23,14 @@ export interface SignUpBody {
 }
 
 /** A password as sign-up sends it: latin-1 Base64 unless blank (then unchanged); null when a character has no latin-1 byte. */
-export function passwordForSignUp(entry: string | undefined): string | undefined | null {
+function encodedPassword(entry: string | undefined): string | undefined | null {
   return entry === undefined || isBlank(entry) ? entry : latin1Base64(entry);
 }
 
 /** The request body, texts exactly as typed, or null when a password cannot be encoded. */
 export function signUpBody(entries: SignUpEntries): SignUpBody | null {
-  const password = passwordForSignUp(entries.password);
-  const konfirmasi_password = passwordForSignUp(entries.konfpassword);
+  const password = encodedPassword(entries.password);
+  const konfirmasi_password = encodedPassword(entries.konfpassword);
   if (password === null || konfirmasi_password === null) return null;
   const members = {
     namadepan: entries.namadepan,

@@ -42,14 +42,14 @@ import { nameScreen } from '../../shared/services/screen-titles';
 import { ScrollMemory } from '../../shared/paging/scroll-memory';
 import { ShareButton } from '../../shared/ui/share-button';
 import { TitleInfoComponent, titleInfo } from '../../shared/ui/title-info';
-import { isBlank, titleContains } from '../../shared/rules/title-filter';
-import { webAddress } from '../../shared/rules/web-address';
+import { isBlank, titleContains } from '../../rules/title-filter';
+import { webAddress } from '../../rules/web-address';
 import { ANIME_FAVOURITES, type Favourite } from '../../store/favourites';
 import { AppComponent } from '../app.component';
 import { nextEpisode } from './next-episode';
 
 /** How long the episode search waits after the last keystroke. */
-export const SEARCH_QUIET_MS = 800;
+const EPISODE_SEARCH_QUIET_MS = 800;
 
 /** One title's detail and, for a series, its paged, searchable episode list (play in the phone's player, or download). */
 @Component({
@@ -109,7 +109,7 @@ export class VideoPage implements OnInit {
     const item = this.items()[0];
     return item ? titleInfo(item, this.genredetails()) : [];
   });
-  protected readonly quietMs = SEARCH_QUIET_MS;
+  protected readonly quietMs = EPISODE_SEARCH_QUIET_MS;
   /** The address the share control hands on: this screen's own. */
   protected readonly shareRoute = computed(() => appRoute.video(routeId(this.id())));
 

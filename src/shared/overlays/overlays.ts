@@ -2,7 +2,7 @@ import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { AlertOptions, LoadingOptions, SpinnerTypes } from '@ionic/core/components';
 import { AppLog } from '../services/app-log';
 
-export const LOADING_TEXT = 'Mohon tunggu...';
+const LOADING_TEXT = 'Mohon tunggu...';
 /** How long the timed loading overlay stays, from the moment it has appeared. */
 export const TIMED_LOADING_MS = 1000;
 export const TOAST_MS = 2000;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
 import type { TitleRecord } from '../../api/records';
-import type { StatusBadge } from '../rules/status-badge';
+import type { StatusBadge } from '../../rules/status-badge';
 import { Navigation } from '../services/navigation';
 import { appRoute } from '../services/app-route';
 

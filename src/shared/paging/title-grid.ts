@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiClient } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import type { PagedResult, TitleRecord } from '../../api/records';
-import { statusBadge, type StatusBadge } from '../rules/status-badge';
+import { statusBadge, type StatusBadge } from '../../rules/status-badge';
 import { ContentGate } from '../services/content-gate';
 import { MenuButton, SearchButton } from '../ui/header-buttons';
 import { Overlays } from '../overlays/overlays';

@@ -9,13 +9,20 @@ const TYPING_CLASS = 'vantora-loading-typing';
  * The request-bound overlay over a field the user goes on typing in: it shows and
  * blocks taps like the other, but the field keeps the focus and every key, and the
  * screen stays readable (no backdrop of Ionic's, so it leaves the screens' root alone).
+ * Without Ionic's focus trap Tab would leave the field for the screen behind, which
+ * the overlay blocks: until it has closed, Tab stays in the field.
  */
 export async function loadingAroundTyping<T>(overlays: Overlays, doc: Document, request: () => Promise<T>, message: string): Promise<T> {
   const field = doc.activeElement;
   // Ionic takes the focus away as the overlay starts to appear; it goes back in the same task, before any key.
   const keepFocus = () => (field as HTMLElement).focus({ preventScroll: true });
   const typing = field instanceof HTMLElement && field !== doc.body;
-  if (typing) doc.addEventListener('ionLoadingWillPresent', keepFocus, { once: true, capture: true });
+  // One listener per overlay: while a later search's overlay still shows, an earlier one's end keeps Tab held.
+  const holdTab = (event: KeyboardEvent) => event.key === 'Tab' && event.preventDefault();
+  if (typing) {
+    doc.addEventListener('ionLoadingWillPresent', keepFocus, { once: true, capture: true });
+    field.addEventListener('keydown', holdTab);
+  }
   try {
     return await overlays.loadingAround(request, message, {
       showBackdrop: false,
@@ -24,6 +31,9 @@ export async function loadingAroundTyping<T>(overlays: Overlays, doc: Document, 
       htmlAttributes: { role: 'status', 'aria-modal': null },
     });
   } finally {
-    if (typing) doc.removeEventListener('ionLoadingWillPresent', keepFocus, { capture: true });
+    if (typing) {
+      doc.removeEventListener('ionLoadingWillPresent', keepFocus, { capture: true });
+      field.removeEventListener('keydown', holdTab);
+    }
   }
 }

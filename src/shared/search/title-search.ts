@@ -14,7 +14,7 @@ import { LatestOnly } from './latest-only';
 import { loadingAroundTyping } from './loading-around-typing';
 import { Overlays } from '../overlays/overlays';
 import { TitleResultsComponent } from './title-results';
-import { isBlank, titleContains } from '../rules/title-filter';
+import { isBlank, titleContains } from '../../rules/title-filter';
 
 /** How long after the screen is about to show its search bar takes the focus. */
 export const FOCUS_DELAY_MS = 500;

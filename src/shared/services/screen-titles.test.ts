@@ -68,6 +68,21 @@ describe('ScreenTitles', () => {
     await harness.navigateByUrl('/moviedetail/4');
     expect(title()).toBe('Deskripsi · Vantora');
   });
+
+  it('forgets the name of a screen that is gone: the next screen at its address is called by its route until it names itself', async () => {
+    const { harness, title } = await setUp();
+    await harness.navigateByUrl('/video/12');
+    known.set('Langit Biru');
+    TestBed.tick();
+    expect(title()).toBe('Langit Biru · Vantora');
+    // Leaving destroys the screen; the next one at video/12 has not learned its name yet.
+    await harness.navigateByUrl('/home');
+    known.set(undefined);
+    const given = vi.spyOn(TestBed.inject(Title), 'setTitle');
+    await harness.navigateByUrl('/video/12');
+    expect(given.mock.calls.map(([text]) => text)).not.toContain('Langit Biru · Vantora');
+    expect(title()).toBe('Detail Anime · Vantora');
+  });
 });
 
 describe('the route table', () => {

@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, effect, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, TitleStrategy, type ActivatedRouteSnapshot, type RouterStateSnapshot } from '@angular/router';
 
-export const APP_NAME = 'Vantora';
+const APP_NAME = 'Vantora';
 
 /** A screen's place in the route table as its address reads: `video/12`. */
 function screenKey(route: ActivatedRouteSnapshot): string {

@@ -1,7 +1,7 @@
 import { DestroyRef, Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 import { whenIdle } from '../services/when-idle';
-import { prefersReducedMotion } from '../rules/prefers-reduced-motion';
+import { prefersReducedMotion } from '../../rules/prefers-reduced-motion';
 
 /** The row and its slides are plain elements that Swiper takes over as drawn, with no shadow roots or styles of its own. */
 if (typeof customElements !== 'undefined') {

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
-import type { Visibility } from '../rules/password';
+import type { Visibility } from '../../rules/password';
 
 /**
  * A password entry with its eye button; the screen keeps the state and switches it on `eyeTap`. A clearable entry

@@ -7,7 +7,7 @@ import { routeId } from '../../api/endpoints';
 import { AppComponent } from '../../app/app.component';
 import { AppLog } from '../services/app-log';
 import { Overlays } from '../overlays/overlays';
-import { webAddress } from '../rules/web-address';
+import { webAddress } from '../../rules/web-address';
 import { BackButton } from './header-buttons';
 
 export interface RotatedPlayerConfig {

@@ -7,7 +7,7 @@ import { environment } from '../../environments/environment';
 import { isNativePlatform } from '../../platform/native';
 import { SHARE_SHEET } from '../../platform/share';
 import { Overlays } from '../overlays/overlays';
-import { shareableText } from '../rules/shareable-text';
+import { shareableText } from '../../rules/shareable-text';
 
 export const COPIED_TEXT = 'Tautan disalin';
 export const NOT_COPIED_TEXT = 'Tautan tidak dapat disalin';

@@ -1,6 +1,5 @@
-import { inject } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
 import type { EarlyAnswer, EarlyStart } from './early-start';
+import { inATaskOfItsOwn } from './in-a-task-of-its-own';
 
 /**
  * What start-up (src/startup/start-up.ts) left on the page's window, for ApiClient:
@@ -23,21 +22,6 @@ export function takeEarlyAnswer(start: EarlyStart | undefined, path: string, tim
   const timedOut = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), timeoutMs - (performance.now() - request.sent))));
   return Promise.race([request.answer, timedOut]).then((answer) => {
     clearTimeout(timer);
-    return new Promise((resolve) => setTimeout(() => resolve(answer)));
-  });
-}
-
-/**
- * Once the app leaves its first screen (a navigation after the first begins),
- * start-up sends nothing more and what nobody took is dropped, so later screens ask afresh.
- */
-export function haltEarlyAnswersOnLeavingFirstScreen(): void {
-  const start = earlyStart();
-  if (!start) return;
-  const subscription = inject(Router).events.subscribe((event) => {
-    if (!(event instanceof NavigationStart) || event.id === 1) return;
-    start.halted = true;
-    start.requests = {};
-    subscription.unsubscribe();
+    return inATaskOfItsOwn(answer);
   });
 }

@@ -1,8 +1,8 @@
-import { Component, provideEnvironmentInitializer } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ApiClient, ApiFailure, REQUEST_TIMEOUT_MS, SERVICE_BASES } from './api-client';
-import { haltEarlyAnswersOnLeavingFirstScreen } from './early-answers';
+import { ApiClient, ApiFailure, REQUEST_TIMEOUT_MS, SERVICE_BASES } from '../api/api-client';
+import { APP_START } from './app-start';
 import type { EarlyAnswer } from './early-start';
 
 @Component({ template: '' })
@@ -20,7 +20,7 @@ function transport(early: Record<string, Promise<EarlyAnswer | null>>, sent = pe
     providers: [
       { provide: SERVICE_BASES, useValue: { content: 'https://k.test/', member: 'https://m.test/api' } },
       provideRouter([{ path: 'first', component: ScreenPage }, { path: 'second', component: ScreenPage }]),
-      provideEnvironmentInitializer(haltEarlyAnswersOnLeavingFirstScreen),
+      APP_START,
     ],
   });
   return { api: TestBed.inject(ApiClient), fetched };
