@@ -3,7 +3,7 @@
 // the build pointed at them unless VANTORA_*_BASE says otherwise. Refuses to start while a port is taken.
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { whenAnswering } from './answers.mjs';
+import { loopbackUrls, whenAnswering } from './answers.mjs';
 import { childGroup } from './child-group.mjs';
 import { localStackEnv } from './local-stack-env.mjs';
 import { buildProduction } from './ng.mjs';
@@ -35,6 +35,6 @@ const children = childGroup({
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
 const root = fileURLToPath(new URL('..', import.meta.url));
 children.spawn(process.execPath, [tsx, 'services/src/main.ts'], { cwd: root, env });
-if (await whenAnswering(`http://127.0.0.1:${ports.content}/cek`, { stopped: () => children.stopping })) {
+if (await whenAnswering(loopbackUrls(ports.content, '/cek'), { stopped: () => children.stopping })) {
   console.log(`\nVantora (production build) at ${app} — Ctrl+C stops it\n`);
 }
