@@ -3,12 +3,13 @@
 import { spawn } from 'node:child_process';
 
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+const PARENT_CHECK_MS = 200;
 
 /**
  * Starts children in process groups of their own and stops them as Ctrl+C would, SIGINT to each group, so
  * grandchildren (esbuild under the CLI) end by their own signal rather than find their parent gone. Stops on
- * SIGINT/SIGTERM/SIGHUP, `stop` or a child's end; a second signal kills. `onStop(code)`: 0 after a signal, else the
- * first ended child's code.
+ * SIGINT/SIGTERM/SIGHUP, its own parent's end, `stop` or a child's end; a second signal kills. `onStop(code)`: 0
+ * after a signal or the parent's end, else the first ended child's code.
  */
 export function childGroup({ onStop = (code) => process.exit(code) } = {}) {
   const running = new Set();
@@ -42,6 +43,11 @@ export function childGroup({ onStop = (code) => process.exit(code) } = {}) {
     finishWhenEmpty();
   };
   for (const signal of STOP_SIGNALS) process.on(signal, () => stop(0));
+  // npm runs a command through a shell, and a signal to npm ends the shell without passing it on: a parent gone
+  // counts as a signal.
+  const parent = process.ppid;
+  const parentWatch = setInterval(() => process.ppid !== parent && !stopping && stop(0), PARENT_CHECK_MS);
+  parentWatch.unref();
 
   const add = (child) => {
     running.add(child);
