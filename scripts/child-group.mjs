@@ -49,11 +49,11 @@ export function childGroup({ onStop = (code) => process.exit(code) } = {}) {
   const parentWatch = setInterval(() => process.ppid !== parent && !stopping && stop(0), PARENT_CHECK_MS);
   parentWatch.unref();
 
-  const add = (child) => {
+  const add = (child, { lasting = true } = {}) => {
     running.add(child);
     child.once('exit', (code) => {
       running.delete(child);
-      if (!stopping) stop(code ?? 1);
+      if (!stopping && lasting) stop(code ?? 1);
       finishWhenEmpty();
     });
     return child;
@@ -62,7 +62,10 @@ export function childGroup({ onStop = (code) => process.exit(code) } = {}) {
   return {
     /** Like child_process.spawn, in a process group of its own. */
     spawn: (command, args, options = {}) => add(spawn(command, args, { stdio: 'inherit', ...options, detached: true })),
-    /** Takes in a child started elsewhere with `detached: true`, which gives it a group of its own. */
+    /**
+     * Takes in a child started elsewhere with `detached: true`, which gives it a group of its own; one not `lasting`
+     * (a build) may end without stopping the rest.
+     */
     add,
     stop,
     get stopping() {

@@ -15,22 +15,24 @@ const ports = await portsFor(COMMAND, 8110);
 
 const app = `http://127.0.0.1:${ports.app}/`;
 const env = localStackEnv(ports, app);
-await buildProduction([], env).catch((error) => {
+let server = null;
+// From the start, so that a stop during the build ends the build too.
+const children = childGroup({
+  onStop: (code) => {
+    server?.close();
+    process.exit(code);
+  },
+});
+await buildProduction([], env, (build) => children.add(build, { lasting: false })).catch((error) => {
   console.error(error.message);
   process.exit(1);
 });
 // The build takes a while: a port may have been taken meanwhile.
 await refuseTakenPorts(COMMAND, ports);
 
-const server = await serveWww({ folder: 'www', port: ports.app }).catch((error) => {
+server = await serveWww({ folder: 'www', port: ports.app }).catch((error) => {
   console.error(`Cannot serve the app on port ${ports.app}: ${error.message}`);
   process.exit(1);
-});
-const children = childGroup({
-  onStop: (code) => {
-    server.close();
-    process.exit(code);
-  },
 });
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
 const root = fileURLToPath(new URL('..', import.meta.url));

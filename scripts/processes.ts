@@ -36,6 +36,15 @@ export function descendants(pid: number): number[] {
   return found;
 }
 
+/** The command line of a process, its arguments joined by blanks; '' once it is gone. */
+export function commandLine(pid: number): string {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ').trim();
+  } catch {
+    return '';
+  }
+}
+
 /** Resolves once none of `pids` is alive, looking again on every turn of the event loop's timers. */
 export async function gone(pids: number[]): Promise<void> {
   while (pids.some(alive)) await new Promise((resolve) => setTimeout(resolve, 20));
