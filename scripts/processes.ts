@@ -111,7 +111,9 @@ export class StartedProcesses {
 
   /** Stops every one first, so that none starts another or loses its parent between the look and the kill. */
   private kill(): number[] {
-    const roots = [...this.roots.keys()].map((child) => child.pid).filter((pid) => pid !== undefined);
+    // Only children not yet reaped: the number of one that has been may already be another process's.
+    const roots = [...this.roots.keys()].filter((child) => child.exitCode === null && child.signalCode === null)
+      .map((child) => child.pid).filter((pid) => pid !== undefined);
     const marks = new Set(this.roots.values());
     this.roots.clear();
     if (!HAS_PROC) {
