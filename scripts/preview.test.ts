@@ -1,14 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freePorts } from './ports.mjs';
-import { HAS_PROC, StartedProcesses, commandLine, descendants, gone, watchOutput } from './processes';
+import { HAS_PROC, StartedProcesses, portsBelowEphemeral, commandLine, descendants, gone, watchOutput } from './processes';
 
 const started = new StartedProcesses();
 afterEach(() => started.end());
 
 describe.skipIf(!HAS_PROC)('npm run preview', () => {
   it('ends its build and the build\'s esbuild when only npm, which runs it, gets SIGTERM while it builds', { timeout: 120_000 }, async () => {
-    const [app, content, member] = await freePorts(3);
+    const [app, content, member] = await portsBelowEphemeral(3);
     const npm = started.spawn('npm', ['run', 'preview'], {
       cwd: fileURLToPath(new URL('..', import.meta.url)),
       env: { ...process.env, VANTORA_APP_PORT: String(app), VANTORA_CONTENT_PORT: String(content), VANTORA_MEMBER_PORT: String(member) },

@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 export const HAS_PROC = existsSync('/proc/self/stat');
 
@@ -141,4 +142,33 @@ function signal(pid: number, name: NodeJS.Signals): void {
   } catch {
     // gone already
   }
+}
+
+/** Whether a listener can have `port` on both loopback addresses now (no IPv6 here counts as free). */
+async function free(port: number): Promise<boolean> {
+  for (const host of ['127.0.0.1', '::1']) {
+    const error = await new Promise<NodeJS.ErrnoException | undefined>((resolve) => {
+      const server = createServer();
+      server.once('error', resolve);
+      server.listen({ port, host, exclusive: true }, () => server.close(() => resolve(undefined)));
+    });
+    if (error?.code === 'EADDRINUSE') return false;
+  }
+  return true;
+}
+
+/**
+ * `count` ports free now, for a command a test starts: below the range the system takes ports from for outgoing
+ * connections and for listeners on port 0, so that none of those takes one before the command has bound it.
+ */
+export async function portsBelowEphemeral(count: number): Promise<number[]> {
+  const [ephemeral = 32768] = existsSync('/proc/sys/net/ipv4/ip_local_port_range')
+    ? readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/).map(Number) : [];
+  const low = Math.min(10_000, ephemeral - 1000);
+  const ports = new Set<number>();
+  while (ports.size < count) {
+    const port = low + Math.floor(Math.random() * (ephemeral - low));
+    if (!ports.has(port) && (await free(port))) ports.add(port);
+  }
+  return [...ports];
 }

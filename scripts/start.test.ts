@@ -1,8 +1,7 @@
 import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freePorts } from './ports.mjs';
-import { HAS_PROC, StartedProcesses, descendants, gone, watchOutput } from './processes';
+import { HAS_PROC, StartedProcesses, portsBelowEphemeral, descendants, gone, watchOutput } from './processes';
 
 const started = new StartedProcesses();
 afterEach(() => started.end());
@@ -10,7 +9,7 @@ afterEach(() => started.end());
 describe.skipIf(!HAS_PROC)('npm start', () => {
   // The first build of the development server takes a while on a busy machine.
   it('ends the services, the development server and its esbuild cleanly when only npm, which runs it, gets SIGTERM', { timeout: 300_000 }, async () => {
-    const [app, content, member] = await freePorts(3);
+    const [app, content, member] = await portsBelowEphemeral(3);
     // npm runs the command through a shell, which a signal to npm ends without passing it on.
     const npm = started.spawn('npm', ['start'], {
       cwd: fileURLToPath(new URL('..', import.meta.url)),
