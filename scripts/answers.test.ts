@@ -1,7 +1,8 @@
+import dns from 'node:dns';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
-import { whenAnswering } from './answers.mjs';
+import { isIP, type AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loopbackUrls, whenAnswering } from './answers.mjs';
 
 let server: Server | undefined;
 
@@ -49,5 +50,32 @@ describe('whenAnswering', () => {
     const waited = whenAnswering(url, { intervalMs: 10, stopped: () => ++tries > 3 });
     await expect(waited).resolves.toBe(false);
     expect(tries).toBe(4);
+  });
+});
+
+describe('the readiness check of a server bound to localhost', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    server?.close();
+    server = undefined;
+  });
+
+  // As on a machine without a name server: every lookup of a name, localhost too, fails.
+  const noNameServer = () => {
+    const lookup = dns.lookup;
+    vi.spyOn(dns, 'lookup').mockImplementation(((name: string, ...rest: unknown[]) => {
+      if (isIP(name)) return (lookup as (...args: unknown[]) => void)(name, ...rest);
+      const callback = rest.at(-1) as (error: Error) => void;
+      process.nextTick(callback, Object.assign(new Error(`getaddrinfo EAI_AGAIN ${name}`), { code: 'EAI_AGAIN' }));
+    }) as unknown as typeof dns.lookup);
+  };
+
+  it.each(['127.0.0.1', '::1'])('finds it where it listens, on %s, with no name lookup', async (host) => {
+    noNameServer();
+    server = createServer((_request, response) => response.writeHead(200).end());
+    await new Promise<void>((resolve) => server!.listen(0, host, resolve));
+    let tries = 0;
+    const found = whenAnswering(loopbackUrls((server.address() as AddressInfo).port), { intervalMs: 10, stopped: () => ++tries > 20 });
+    await expect(found).resolves.toBe(true);
   });
 });

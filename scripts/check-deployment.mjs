@@ -1,13 +1,18 @@
 #!/usr/bin/env node
-// `npm run check:deployment -- <address>`: whether the web app at <address> is served
+// `npm run check:deployment -- [--timeout <seconds>] <address>`: whether the web app at <address> is served
 // with the headers and caching that docs/deployment.md asks for; names what is missing.
-// Exits 0 when nothing is, 1 when something is, 2 when the address cannot be checked.
+// Exits 0 when nothing is, 1 when something is, 2 when the address cannot be checked (in
+// --timeout seconds, 30 unless told).
+import { parseArgs } from 'node:util';
 import { isMain } from './is-main.mjs';
 import { HASHED_FILE } from './serve-www.mjs';
 
 const ONE_YEAR = 31536000;
 /** A route of the app that is no file: the host must answer it with index.html. */
 const ROUTE = 'home';
+/** A file no build has, named as its code is: the host must answer 404, so that code asking for a file gone learns so. */
+const GONE = 'chunk-GONE0000.js';
+const DEFAULT_TIMEOUT_MS = 30_000;
 const STRICT_REFERRERS = new Set(['no-referrer', 'same-origin', 'strict-origin', 'strict-origin-when-cross-origin']);
 
 /** Whether any policy of a Content-Security-Policy header forbids every page to frame this one. */
@@ -34,17 +39,23 @@ function cachedForAYear(header) {
 const referrerPolicy = (header) => (header ?? '').split(',').map((p) => p.trim().toLowerCase()).filter(Boolean).at(-1);
 
 /**
- * Checks the page at `address`, a route, `ngsw.json` and one hashed file it names; resolves with one
- * `{where, what, ok, sent}` per check, rejects when the address cannot be reached.
+ * Checks the page at `address`, a route, a missing file, `ngsw.json` and one hashed file it names; resolves with one
+ * `{where, what, ok, sent}` per check, rejects when the address cannot be reached or has not answered everything
+ * within `timeoutMs`.
  */
-export async function checkDeployment(address, fetchImpl = fetch) {
+export async function checkDeployment(address, fetchImpl = fetch, { timeoutMs = DEFAULT_TIMEOUT_MS } = {}) {
   const base = new URL(address);
   if (!base.pathname.endsWith('/')) base.pathname += '/';
   const results = [];
   const check = (where, what, ok, sent) => results.push({ where, what, ok, sent: sent ?? 'nothing' });
+  const signal = AbortSignal.timeout(timeoutMs);
   const get = async (path) => {
-    const response = await fetchImpl(new URL(path, base));
-    return { status: response.status, headers: response.headers, body: await response.text() };
+    try {
+      const response = await fetchImpl(new URL(path, base), { signal });
+      return { status: response.status, headers: response.headers, body: await response.text() };
+    } catch (error) {
+      throw signal.aborted ? new Error(`no answer within ${timeoutMs / 1000} s`) : error;
+    }
   };
   const header = (answer, name) => answer.headers.get(name) ?? undefined;
   const everywhere = (where, answer) => {
@@ -68,6 +79,10 @@ export async function checkDeployment(address, fetchImpl = fetch) {
   const route = await get(ROUTE);
   check(`/${ROUTE}`, "answers a route of the app with the app's page (200, text/html)", isPage(route), `${route.status} ${header(route, 'content-type') ?? ''}`.trim());
   if (isPage(route)) page(`/${ROUTE}`, route);
+
+  const gone = await get(GONE);
+  check(`/${GONE}`, 'answers a file that is not there (a chunk of an older build) with 404, not the page', gone.status === 404,
+    `${gone.status} ${header(gone, 'content-type') ?? ''}`.trim());
 
   const table = await get('ngsw.json');
   let files = [];
@@ -95,15 +110,29 @@ export async function checkDeployment(address, fetchImpl = fetch) {
   return results;
 }
 
+/** `{address, timeoutMs}` from the command line; undefined when it is not a use of the command. */
+function commandLine(argv) {
+  try {
+    const { values, positionals } = parseArgs({ args: argv, options: { timeout: { type: 'string' } }, allowPositionals: true });
+    const seconds = values.timeout === undefined ? DEFAULT_TIMEOUT_MS / 1000 : Number(values.timeout);
+    const [address] = positionals;
+    if (positionals.length !== 1 || !/^https?:\/\//.test(address) || !Number.isFinite(seconds) || seconds <= 0) return undefined;
+    return { address, timeoutMs: seconds * 1000 };
+  } catch {
+    return undefined;
+  }
+}
+
 if (isMain(import.meta.url)) {
-  const address = process.argv[2];
-  if (!address || !/^https?:\/\//.test(address)) {
-    console.error('Usage: npm run check:deployment -- https://<where the app is served>/');
+  const given = commandLine(process.argv.slice(2));
+  if (given === undefined) {
+    console.error('Usage: npm run check:deployment -- [--timeout <seconds>] https://<where the app is served>/');
     process.exit(2);
   }
+  const { address, timeoutMs } = given;
   let results;
   try {
-    results = await checkDeployment(address);
+    results = await checkDeployment(address, fetch, { timeoutMs });
   } catch (error) {
     console.error(`Cannot check ${address}: ${error.cause?.message ?? error.message}`);
     process.exit(2);

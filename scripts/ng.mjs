@@ -58,11 +58,16 @@ function configurations(args) {
   return (args[index].includes('=') ? args[index].split('=')[1] : args[index + 1] ?? '').split(',');
 }
 
-/** `ng build` for production with this checkout's additions (see above); resolves with the browser folder. */
-export async function buildProduction(args = [], env = process.env) {
+/**
+ * `ng build` for production with this checkout's additions (see above); resolves with the browser folder.
+ * `started(child)`, when given, takes the build's process, then started in a process group of its own.
+ */
+export async function buildProduction(args = [], env = process.env, started = undefined) {
   const child = runNg(['build', ...args, '--stats-json'], {
     env: { ...env, NG_BUILD_OPTIMIZE_CHUNKS: env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
+    detached: started !== undefined,
   });
+  started?.(child);
   const code = await new Promise((resolvePromise) => child.on('exit', (exit, signal) => resolvePromise(signal ? 1 : exit)));
   if (code !== 0) throw new Error('The build failed');
   const out = resolve(rootDir, outputPath(args));

@@ -1,24 +1,29 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { commandPorts, freePorts, portsInUse, portsInUseMessage } from './ports.mjs';
-import { HAS_PROC, descendants, gone, watchOutput } from './processes';
+import { HAS_PROC, StartedProcesses, watchOutput } from './processes';
 
 const folder = mkdtempSync(join(tmpdir(), 'ports-'));
 let holder: ChildProcess;
 let held: number;
+const holders = new StartedProcesses();
+const started = new StartedProcesses();
+afterEach(() => started.end());
 
-// Something that looks like `npm start` of another checkout: its child listens on a port.
+// Something that looks like `npm start` of another checkout: its child, with the services' command line, listens on
+// a port, as the services of `npm start` do.
 beforeAll(async () => {
   mkdirSync(join(folder, 'scripts'));
   writeFileSync(join(folder, 'scripts', 'start.mjs'), `
 import { spawn } from 'node:child_process';
-spawn(process.execPath, ['-e', "require('node:net').createServer().listen(0, '127.0.0.1', function () { console.log('listening ' + this.address().port); })"], { stdio: 'inherit' });
+const listen = "require('node:net').createServer().listen(0, '127.0.0.1', function () { console.log('listening ' + this.address().port); })";
+spawn(process.execPath, ['-e', listen, 'services/src/main.ts'], { stdio: 'inherit' });
 `);
-  holder = spawn(process.execPath, ['scripts/start.mjs'], { cwd: folder, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  holder = holders.spawn(process.execPath, ['scripts/start.mjs'], { cwd: folder, stdio: ['ignore', 'pipe', 'inherit'] });
   held = await new Promise<number>((resolve) => {
     let out = '';
     holder.stdout!.on('data', (chunk: Buffer) => {
@@ -29,14 +34,12 @@ spawn(process.execPath, ['-e', "require('node:net').createServer().listen(0, '12
   });
 });
 afterAll(async () => {
-  const family = [holder.pid!, ...(HAS_PROC ? descendants(holder.pid!) : [])];
-  process.kill(-holder.pid!, 'SIGTERM');
-  if (HAS_PROC) await gone(family);
+  await holders.end();
   rmSync(folder, { recursive: true, force: true });
 });
 
 describe('ports in use', () => {
-  it.skipIf(!HAS_PROC)('names the process that holds a port and the command of this project it belongs to', async () => {
+  it.skipIf(!HAS_PROC)('names the process that holds a port and the outermost command of this project it belongs to', async () => {
     const [free] = await freePorts(1);
     const taken = await portsInUse([{ port: free!, what: 'the app' }, { port: held, what: 'member service' }]);
     expect(taken).toEqual([{
@@ -73,7 +76,7 @@ describe('ports in use', () => {
 describe.skipIf(!HAS_PROC)('the commands that start the local services', () => {
   it.each([['npm start', 'start.mjs'], ['npm run preview', 'preview.mjs']])('%s refuses to start while a port it needs is held, and says by what', async (name, script) => {
     const [app, content] = await freePorts(2);
-    const child = spawn(process.execPath, [new URL(script, import.meta.url).pathname], {
+    const child = started.spawn(process.execPath, [new URL(script, import.meta.url).pathname], {
       env: { ...process.env, VANTORA_APP_PORT: String(app), VANTORA_CONTENT_PORT: String(content), VANTORA_MEMBER_PORT: String(held) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -3,7 +3,7 @@
 // the build pointed at them unless VANTORA_*_BASE says otherwise. Refuses to start while a port is taken.
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { whenAnswering } from './answers.mjs';
+import { loopbackUrls, whenAnswering } from './answers.mjs';
 import { childGroup } from './child-group.mjs';
 import { localStackEnv } from './local-stack-env.mjs';
 import { buildProduction } from './ng.mjs';
@@ -15,26 +15,28 @@ const ports = await portsFor(COMMAND, 8110);
 
 const app = `http://127.0.0.1:${ports.app}/`;
 const env = localStackEnv(ports, app);
-await buildProduction([], env).catch((error) => {
+let server = null;
+// From the start, so that a stop during the build ends the build too.
+const children = childGroup({
+  onStop: (code) => {
+    server?.close();
+    process.exit(code);
+  },
+});
+await buildProduction([], env, (build) => children.add(build, { lasting: false })).catch((error) => {
   console.error(error.message);
   process.exit(1);
 });
 // The build takes a while: a port may have been taken meanwhile.
 await refuseTakenPorts(COMMAND, ports);
 
-const server = await serveWww({ folder: 'www', port: ports.app }).catch((error) => {
+server = await serveWww({ folder: 'www', port: ports.app }).catch((error) => {
   console.error(`Cannot serve the app on port ${ports.app}: ${error.message}`);
   process.exit(1);
-});
-const children = childGroup({
-  onStop: (code) => {
-    server.close();
-    process.exit(code);
-  },
 });
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
 const root = fileURLToPath(new URL('..', import.meta.url));
 children.spawn(process.execPath, [tsx, 'services/src/main.ts'], { cwd: root, env });
-if (await whenAnswering(`http://127.0.0.1:${ports.content}/cek`, { stopped: () => children.stopping })) {
+if (await whenAnswering(loopbackUrls(ports.content, '/cek'), { stopped: () => children.stopping })) {
   console.log(`\nVantora (production build) at ${app} — Ctrl+C stops it\n`);
 }
