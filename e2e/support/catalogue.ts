@@ -1,3 +1,5 @@
+// Ionic's element types (HTMLIon…Element), declared globally by its package.
+import type {} from '@ionic/core/components';
 import type { Page } from '@playwright/test';
 import { PAGING_WAIT_MS } from '../../src/shared/paging/paging-wait';
 import { expect, front, heldTimers, pageTimePassed, transitionEnded, type Control, type HeldTimers } from './fixtures';

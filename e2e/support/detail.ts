@@ -1,3 +1,5 @@
+// Ionic's element types (HTMLIon…Element), declared globally by its package.
+import type {} from '@ionic/core/components';
 import type { Page } from '@playwright/test';
 import { front, transitionEnded } from './fixtures';
 

@@ -285,10 +285,10 @@ export async function heldTimers(page: Page, delay: number, { holding = false } 
       }, ms);
       return id;
     }) as typeof window.setTimeout;
-    window.clearTimeout = (id?: number) => {
+    window.clearTimeout = ((id?: number) => {
       if (id !== undefined) held.delete(id);
       clearTimer(id);
-    };
+    }) as typeof window.clearTimeout;
   }, { wait: delay, holding });
   return {
     hold: () => page.evaluate((wait) => void ((window as unknown as HeldTimersInPage).heldTimers[wait]!.holding = true), delay),
