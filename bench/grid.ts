@@ -29,7 +29,7 @@ const SCROLL_SETTLE_MS = 250;
 /** The measured window: from the scroll at rest until the cells are drawn. */
 const WINDOW_MS = ANSWER_LATENCY_MS - SCROLL_SETTLE_MS + SETTLE_MS;
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface GridFigures {
   /** Main-thread task time of each measured append, ms. */
@@ -92,7 +92,7 @@ const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 /** Traces the page while `during` runs; resolves with the durations of the main thread's tasks, ms. */
 async function mainThreadTasks(cdp: CDPSession, during: () => Promise<void>): Promise<number[]> {
   const events: TraceEvent[] = [];
-  const collect = (data: { value: TraceEvent[] }) => events.push(...data.value);
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   // Only the top-level task events: the trace itself then costs next to nothing.

@@ -62,7 +62,7 @@ const OVERLAYS: { name: string; open: (page: Page, control: Control) => Promise<
   },
   {
     name: "the rating prompt's question",
-    open: async (page, control) => openRatingPrompt(page, control),
+    open: async (page, control) => void (await openRatingPrompt(page, control)),
   },
   {
     name: "the rating prompt's request",

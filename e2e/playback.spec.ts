@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations, expectNoAxeViolationsOutsideFrames } from './support/axe';
 import { nextAnswer, pathsOf } from './support/catalogue';
-import { expect, front, logLine, recordOpened, openNotification, overlayGone, pageTimePassed, pressBack, shownAlert, start, test } from './support/fixtures';
+import { expect, front, logLine, recordOpened, openNotification, overlayGone, pageTimePassed, pressBack, shownAlert, start, test, transitionEnded } from './support/fixtures';
 
 test('the episode screen loads the player page in the turned frame, with no gate, and keeps the screen awake', async ({ page, control, stack }) => {
   const awake = logLine(page, 'Keep awake');
@@ -216,6 +216,8 @@ test.describe('the back control of the player screens', () => {
       await overlayGone(page);
       const back = front(page).getByRole('button', { name: 'Kembali' });
       await expect(back).toBeVisible();
+      // Where it stands once the screen has come in, not while it slides in.
+      await transitionEnded(page);
       expect(await back.boundingBox()).toMatchObject({ x: 8, y: 8 });
       await expectNoAxeViolationsOutsideFrames(page, 'app-movieplay');
       // Three seconds without a move: it fades.

@@ -75,7 +75,7 @@ test.describe('an HLS stream played through hls.js', () => {
   });
 
   test.describe('a stream whose renditions or tracks are missing or broken plays what it can, without a broken menu', () => {
-    const cases: [name: string, arrange: (page: Page) => Promise<void>, quality: boolean, subtitles: boolean][] = [
+    const cases: [name: string, arrange: (page: Page) => Promise<unknown>, quality: boolean, subtitles: boolean][] = [
       ['one rendition', (page) => editMaster(page, (text) => text.replace(/#EXT-X-STREAM-INF:[^\n]*\n[^\n]*360p[^\n]*\n/, '')), false, true],
       ['no subtitle track', (page) => editMaster(page, (text) => text.replace(/#EXT-X-MEDIA:TYPE=SUBTITLES[^\n]*\n/, '').replaceAll(',SUBTITLES="subs"', '')), true, false],
       ['a subtitle playlist that is missing', (page) => page.route(/clip-id\.m3u8/, (route) => route.fulfill({ status: 404, body: 'Tidak ada' })), true, true],

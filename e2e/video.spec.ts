@@ -1,3 +1,5 @@
+// Ionic's element types (HTMLIon…Element), declared globally by its package.
+import type {} from '@ionic/core/components';
 import { expectNoAxeViolations } from './support/axe';
 import { fillsItsArea, pathsOf, scrollToOffset, scrollTop } from './support/catalogue';
 import { jumpToEnd } from './support/detail';

@@ -63,7 +63,7 @@ const SECURITY_HEADERS = {
  * Serves `folder`, text compressed once and kept in memory. `rewrite` replaces texts in the JavaScript and HTML served
  * (a build for other service addresses; it may be filled in later); `hold` (tests) may delay a request's answer.
  */
-export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', headers = {}, rewrite = {}, hold = () => undefined } = {}) {
+export function serveWww({ folder = 'www', port = 8110, host = '127.0.0.1', headers = {}, rewrite = {}, hold = /** @type {(request: import('node:http').IncomingMessage) => Promise<void> | undefined} */ (() => undefined) } = {}) {
   const root = resolve(folder);
   const bodies = new Map();
   /** A file's body as served: with the rewrites applied, compressed when asked. */

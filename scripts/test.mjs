@@ -12,7 +12,7 @@ if (!chromium) {
 }
 
 const steps = [
-  ['lint', 'npx', ['eslint', 'src', 'e2e', 'scripts', 'bench', 'playwright.config.ts']],
+  ['lint and type-check of the tests and benchmarks', 'npm', ['run', '-s', 'lint']],
   ['unit and component tests', 'npx', ['ng', 'test']],
   ['service tests', 'npm', ['run', '-s', 'test:services']],
   ['script tests', 'npm', ['run', '-s', 'test:scripts']],

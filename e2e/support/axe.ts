@@ -1,8 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { transitionEnded } from './fixtures';
 
-/** Runs axe on the page as it is and expects no violation; a failure names each rule with its elements. */
+/**
+ * Runs axe on the page once no screen transition runs (meanwhile both screens' landmarks show) and expects no
+ * violation; a failure names each rule with its elements.
+ */
 export async function expectNoAxeViolations(page: Page, include?: string, exclude?: string): Promise<void> {
+  await transitionEnded(page);
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   if (exclude) builder = builder.exclude(exclude);

@@ -1,12 +1,15 @@
+// Ionic's element types (HTMLIon…Element), declared globally by its package.
+import type {} from '@ionic/core/components';
 import type { Page } from '@playwright/test';
 import { PAGING_WAIT_MS } from '../../src/shared/paging/paging-wait';
-import { expect, front, heldTimers, pageTimePassed, type Control, type HeldTimers } from './fixtures';
+import { expect, front, heldTimers, pageTimePassed, transitionEnded, type Control, type HeldTimers } from './fixtures';
 
 /** The requests of start-up and of the home screen, as the services log their paths. */
 export const START_REQUESTS = ['/versiapp/27', '/cek', '/getapihome', '/newinformasi'];
 
-/** Scrolls the screen in front with the mouse wheel and waits until the list has come to rest, or stands at that end. */
+/** Scrolls the screen in front with the mouse wheel, once it takes one, and waits until the list has come to rest, or stands at that end. */
 export async function wheel(page: Page, dy: number): Promise<void> {
+  await transitionEnded(page);
   const content = front(page).locator('ion-content');
   const box = await content.boundingBox();
   if (!box) throw new Error('no content in front');
@@ -52,6 +55,7 @@ export function scrollTop(page: Page): Promise<number> {
 
 /** Scrolls the content in front to an offset at once and waits until it is there. */
 export async function scrollToOffset(page: Page, offset: number): Promise<void> {
+  await transitionEnded(page);
   await front(page)
     .locator('ion-content')
     .evaluate((content, y) => (content as HTMLIonContentElement).scrollToPoint(0, y, 0), offset);
@@ -85,6 +89,7 @@ export function pagingWaits(page: Page, options?: { holding?: boolean }): Promis
 
 /** Starts a pull-to-refresh of the screen in front, as the refresher reports it. */
 export async function pull(page: Page): Promise<void> {
+  await transitionEnded(page);
   await front(page).locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
 }
 

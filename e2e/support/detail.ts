@@ -1,5 +1,7 @@
+// Ionic's element types (HTMLIon…Element), declared globally by its package.
+import type {} from '@ionic/core/components';
 import type { Page } from '@playwright/test';
-import { front } from './fixtures';
+import { front, transitionEnded } from './fixtures';
 
 /** The value the app stored under a key of its key-value store (localStorage on the web), parsed. */
 export async function storedValue(page: Page, key: string): Promise<unknown> {
@@ -26,5 +28,6 @@ export async function seedStoreText(page: Page, key: string, text: string): Prom
 
 /** Moves the content of the screen in front straight to its end, without a wheel or a swipe. */
 export async function jumpToEnd(page: Page): Promise<void> {
+  await transitionEnded(page);
   await front(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
 }

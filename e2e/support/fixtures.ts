@@ -47,19 +47,39 @@ declare global {
 }
 
 const cdpSessions = new WeakMap<Page, Promise<CDPSession>>();
+/** The pages whose documents are told the network state, once told for the first. */
+const following = new WeakMap<Page, Promise<void>>();
+/** The contexts a test has taken offline; every other one is online. */
+const offlineContexts = new WeakSet<BrowserContext>();
 
 /**
- * The network emulated by the page's DevTools session. With only loopback Chromium reports no network and the app
- * would show its offline bar; a condition with any latency (here 1 µs) makes it report the emulated state. It holds
- * beside Playwright's own, so going offline is told to both.
+ * Tells the page through its DevTools session whether the network is there. With only loopback Chromium reports no
+ * network and the app would show its offline bar; a condition with any latency (here 1 µs) makes it report the
+ * emulated state. It holds beside Playwright's own, so going offline is told to both.
  */
-async function emulateNetwork(page: Page, online: boolean): Promise<void> {
+async function emulateNetwork(page: Page): Promise<void> {
   if (!cdpSessions.has(page)) cdpSessions.set(page, page.context().newCDPSession(page));
   const session = await (cdpSessions.get(page) as Promise<CDPSession>);
+  const online = !offlineContexts.has(page.context());
   await session.send('Network.emulateNetworkConditions', { offline: !online, latency: online ? 0.001 : 0, downloadThroughput: -1, uploadThroughput: -1 });
 }
 
-const reportOnline = (page: Page) => emulateNetwork(page, true);
+/**
+ * Emulates the context's network state for the page now and again for every document it loads. Chromium keeps what
+ * `navigator.onLine` reports once per renderer process, and any DevTools session that ends its network domain there
+ * (a document or worker going away) drops it, so that a reloaded document would see the host's own network.
+ */
+function followNetwork(page: Page): Promise<void> {
+  let followed = following.get(page);
+  if (!followed) {
+    const tell = () => void emulateNetwork(page).catch(() => undefined);
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && tell());
+    page.on('domcontentloaded', tell);
+    followed = emulateNetwork(page);
+    following.set(page, followed);
+  }
+  return followed;
+}
 
 /** Every context of the tests: its pages report the network as there, and record their overlays. */
 async function prepared(context: BrowserContext): Promise<BrowserContext> {
@@ -74,24 +94,26 @@ async function prepared(context: BrowserContext): Promise<BrowserContext> {
   const newPage = context.newPage.bind(context);
   context.newPage = async () => {
     const page = await newPage();
-    await reportOnline(page);
+    await followNetwork(page);
     return page;
   };
   // Pages the app opens itself.
-  context.on('page', (page) => void reportOnline(page).catch(() => undefined));
+  context.on('page', (page) => void followNetwork(page).catch(() => undefined));
   return context;
 }
 
-/** The browser loses the network: requests fail and the app hears that it is offline. */
+/** The browser loses the network: requests fail and the app hears that it is offline, in every document it loads. */
 export async function goOffline(context: BrowserContext): Promise<void> {
+  offlineContexts.add(context);
   await context.setOffline(true);
-  await Promise.all(context.pages().map((page) => emulateNetwork(page, false)));
+  await Promise.all(context.pages().map(emulateNetwork));
 }
 
 /** The network is back, whatever the machine's own looks like. */
 export async function goOnline(context: BrowserContext): Promise<void> {
+  offlineContexts.delete(context);
   await context.setOffline(false);
-  await Promise.all(context.pages().map(reportOnline));
+  await Promise.all(context.pages().map(emulateNetwork));
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
@@ -155,6 +177,24 @@ export { expect };
 /** The screen in front: Ionic keeps the screens under it in the page, hidden. */
 export function front(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/**
+ * Waits until no screen transition runs: every outlet shows one screen, and that one takes pointer events. While
+ * Ionic moves from one screen to the next, both show to assistive technology and neither takes a tap, wheel or swipe
+ * (a gesture then is lost); until it ends, `front` may also be the screen that leaves.
+ */
+export async function transitionEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-router-outlet')].every((outlet) => {
+          const shown = [...outlet.children].filter((child) => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'));
+          return shown.length === 1 && (shown[0] as HTMLElement).style.pointerEvents !== 'none';
+        }),
+      ),
+    )
+    .toBe(true);
 }
 
 /** Waits until the loading overlay has gone. */
@@ -245,10 +285,10 @@ export async function heldTimers(page: Page, delay: number, { holding = false } 
       }, ms);
       return id;
     }) as typeof window.setTimeout;
-    window.clearTimeout = (id?: number) => {
+    window.clearTimeout = ((id?: number) => {
       if (id !== undefined) held.delete(id);
       clearTimer(id);
-    };
+    }) as typeof window.clearTimeout;
   }, { wait: delay, holding });
   return {
     hold: () => page.evaluate((wait) => void ((window as unknown as HeldTimersInPage).heldTimers[wait]!.holding = true), delay),

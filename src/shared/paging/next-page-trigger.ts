@@ -1,3 +1,5 @@
+// Ionic's element types (HTMLIon…Element), declared globally by its package.
+import type {} from '@ionic/core/components';
 import { DestroyRef, Directive, ElementRef, afterNextRender, afterRenderEffect, inject, input, output } from '@angular/core';
 import { RESTING, triggerStep, type TriggerAct, type TriggerEvent, type TriggerState } from './trigger-step';
 
