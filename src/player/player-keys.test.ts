@@ -1,4 +1,4 @@
-import { clock, isTextEntry, playerKeyAction, rateLabel, seekTarget, stepRate, stepVolume } from './player-keys';
+import { clock, playerKeyAction, rateLabel, seekTarget, stepRate, stepVolume } from './player-keys';
 
 const press = (key: string, modifiers: Partial<Record<'shiftKey' | 'ctrlKey' | 'altKey' | 'metaKey', boolean>> = {}) =>
   playerKeyAction({ key, shiftKey: false, ctrlKey: false, altKey: false, metaKey: false, ...modifiers });
@@ -48,36 +48,6 @@ describe('playerKeyAction', () => {
 
   it.each(['ctrlKey', 'altKey', 'metaKey'] as const)('leaves presses with %s to the browser', (modifier) => {
     for (const key of [' ', 'k', 'f', 'ArrowLeft', 'm', '5', '>']) expect(press(key, { [modifier]: true })).toBeUndefined();
-  });
-});
-
-describe('isTextEntry', () => {
-  const input = (type: string) => Object.assign(document.createElement('input'), { type });
-  const editable = () => {
-    const div = document.createElement('div');
-    div.contentEditable = 'true';
-    // jsdom does not derive isContentEditable from the attribute.
-    Object.defineProperty(div, 'isContentEditable', { value: true });
-    return div;
-  };
-
-  it.each([
-    ['a text field', () => input('text'), true],
-    ['a search field', () => input('search'), true],
-    ['an email field', () => input('email'), true],
-    ['a password field', () => input('password'), true],
-    ['a number field', () => input('number'), true],
-    ['a text area', () => document.createElement('textarea'), true],
-    ['a select', () => document.createElement('select'), true],
-    ['editable content', editable, true],
-    ['a slider', () => input('range'), false],
-    ['a checkbox', () => input('checkbox'), false],
-    ['a button', () => document.createElement('button'), false],
-    ['a plain element', () => document.createElement('div'), false],
-    ['the document', () => document, false],
-    ['nothing', () => null, false],
-  ])('%s → %s', (_name, make, expected) => {
-    expect(isTextEntry(make())).toBe(expected);
   });
 });
 

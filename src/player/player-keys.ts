@@ -48,15 +48,8 @@ export function playerKeyAction(event: Pick<KeyboardEvent, 'key' | 'shiftKey' | 
   return Object.hasOwn(KEY_ACTIONS, key) ? KEY_ACTIONS[key] : undefined;
 }
 
-/** Input types that take no typing: keys pressed on them may go to the player. */
-const KEYLESS_INPUTS = new Set(['button', 'checkbox', 'color', 'file', 'image', 'radio', 'range', 'reset', 'submit']);
-
-/** Whether keys pressed on this element are typing (a text field, a text area, editable content). */
-export function isTextEntry(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target instanceof HTMLInputElement) return !KEYLESS_INPUTS.has(target.type);
-  return target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement || target.isContentEditable === true;
-}
+/** Typing is not a key for the player; the rule is shared with the remote's arrows. */
+export { isTextEntry } from '../shared/remote/text-entry';
 
 /** The time `delta` seconds from `current`, kept within the video (its end only once it is known). */
 export function seekTarget(current: number, delta: number, duration: number): number {
