@@ -7,9 +7,9 @@ test.use(TV);
 
 const cells = (page: Page) => front(page).locator('button.cell');
 
-/** How many cells the grid lays across. */
+/** How many cells the grid lays across (by their boxes' left edges: a focused cell is drawn a little larger). */
 function columns(page: Page): Promise<number> {
-  return cells(page).evaluateAll((all) => all.filter((cell) => cell.getBoundingClientRect().top === all[0]?.getBoundingClientRect().top).length);
+  return cells(page).evaluateAll((all) => all.findIndex((cell, index) => index > 0 && cell.offsetLeft <= (all[0]?.offsetLeft ?? 0)));
 }
 
 /** The cell's title, as the move table names a cell. */
@@ -20,11 +20,13 @@ async function cellName(page: Page, index: number): Promise<string> {
 test('a grid: arrows across and down, the header and back to the last cell, the menu beside it', async ({ page }) => {
   await start(page, '/list');
   await expect(cells(page)).toHaveCount(20);
+  const first = await cellName(page, 0);
+  await walk(page, [['(none)', 'ArrowRight', first]]);
+  // The first arrow turns the ten-foot layout on: the columns are counted in it.
   const across = await columns(page);
   expect(across).toBeGreaterThan(2);
-  const [first, second, below] = await Promise.all([cellName(page, 0), cellName(page, 1), cellName(page, 1 + across)]);
+  const [second, below] = await Promise.all([cellName(page, 1), cellName(page, 1 + across)]);
   await walk(page, [
-    ['(none)', 'ArrowRight', first],
     [first, 'ArrowRight', second],
     [second, 'ArrowDown', below],
     [below, 'ArrowUp', second],
@@ -40,9 +42,9 @@ test('a grid: arrows across and down, the header and back to the last cell, the 
 test('a grid: the focus held going down stays in view and loads the next page as it nears the end', async ({ page, control }) => {
   await start(page, '/list');
   await expect(cells(page)).toHaveCount(20);
-  const across = await columns(page);
   await page.keyboard.press('ArrowDown');
   await expect(cells(page).first()).toBeFocused();
+  const across = await columns(page);
   // Down from row to row: each focused cell is brought into view, and near the end the next page comes.
   for (let row = 1; row * across < 20; row++) {
     await page.keyboard.press('ArrowDown');

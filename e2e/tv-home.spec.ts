@@ -86,3 +86,4 @@ test('home: a card far along its row is in view whenever it has the focus, and s
   await page.keyboard.press('ArrowDown');
   await focusedInView(page, front(page).locator('section[aria-label="Anime Complete"] .card'));
 });
+

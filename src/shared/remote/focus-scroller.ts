@@ -63,8 +63,10 @@ export class FocusScroller {
       if (!vertical && !horizontal) continue;
       const target = element.getBoundingClientRect();
       const box = scroller.getBoundingClientRect();
-      const down = vertical ? towardEnd(scrollDelta(target.top, target.bottom, box.top, box.top + scroller.clientHeight), scroller, target.bottom - box.top) : 0;
-      const across = horizontal ? scrollDelta(target.left, target.right, box.left, box.left + scroller.clientWidth) : 0;
+      // Boxes are in the window's pixels, scroll offsets in the scroller's own: they differ under CSS zoom.
+      const scale = scroller instanceof HTMLElement && scroller.offsetHeight > 0 ? box.height / scroller.offsetHeight : 1;
+      const down = vertical ? towardEnd(scrollDelta(target.top, target.bottom, box.top, box.bottom) / scale, scroller, (target.bottom - box.top) / scale) : 0;
+      const across = horizontal ? scrollDelta(target.left, target.right, box.left, box.right) / scale : 0;
       if (down !== 0 || across !== 0) this.glide(scroller, down, across);
     }
   }
