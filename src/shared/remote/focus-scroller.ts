@@ -71,6 +71,12 @@ export class FocusScroller {
     }
   }
 
+  /** Ends every glide at its target: the next move measures the page as it will be, not halfway there. */
+  finish(): void {
+    for (const { scroller, top, left } of this.glides.values()) scroller.scrollTo({ top, left, behavior: 'instant' });
+    this.stop();
+  }
+
   /** Ends every glide where it is. */
   stop(): void {
     cancelAnimationFrame(this.frame);

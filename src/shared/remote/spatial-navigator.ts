@@ -105,6 +105,7 @@ export class SpatialNavigator {
   }
 
   move(direction: Direction): void {
+    this.scroller.finish();
     const scope = activeScope();
     const from = focused();
     if (!from || !scope.contains(from) || !shown(from)) {
