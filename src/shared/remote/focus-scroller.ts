@@ -19,6 +19,21 @@ function scrolls(element: Element, axis: 'x' | 'y'): boolean {
   return axis === 'y' ? element.scrollHeight > element.clientHeight : element.scrollWidth > element.clientWidth;
 }
 
+function canGo(scroller: Element, axis: 'x' | 'y', sign: number): boolean {
+  const position = axis === 'y' ? scroller.scrollTop : scroller.scrollLeft;
+  const end = axis === 'y' ? scroller.scrollHeight - scroller.clientHeight : scroller.scrollWidth - scroller.clientWidth;
+  return sign < 0 ? position > 0 : position < end - 1;
+}
+
+/** How far the scroller may go before `keep` would leave its view, in the scroller's own pixels. */
+function roomToKeep(scroller: Element, keep: Element, axis: 'x' | 'y', sign: number): number {
+  const box = scroller.getBoundingClientRect();
+  const target = keep.getBoundingClientRect();
+  const scale = scroller instanceof HTMLElement && scroller.offsetHeight > 0 ? box.height / scroller.offsetHeight : 1;
+  const [start, end, from, to] = axis === 'y' ? [target.top, target.bottom, box.top, box.bottom] : [target.left, target.right, box.left, box.right];
+  return (sign < 0 ? to - end - EDGE_ROOM : start - from - EDGE_ROOM) / scale;
+}
+
 /** How far `scroller` must scroll on one axis so that [start, end] lies within [from, to] with room to spare. */
 export function scrollDelta(start: number, end: number, from: number, to: number, room = EDGE_ROOM): number {
   const size = to - from;
@@ -71,6 +86,25 @@ export class FocusScroller {
     }
   }
 
+  /**
+   * Where no control lies that way: scrolls the nearest scroller around `element` (or the element itself, a text
+   * region) that can go further in that direction, by a third of its view, and only as far as `keep` stays in view.
+   * False where none can.
+   */
+  step(element: Element, direction: 'left' | 'right' | 'up' | 'down', keep?: Element): boolean {
+    const axis = direction === 'up' || direction === 'down' ? 'y' : 'x';
+    const sign = direction === 'up' || direction === 'left' ? -1 : 1;
+    for (let scroller: Element | null = element; scroller; scroller = flatParent(scroller)) {
+      if (!scrolls(scroller, axis) || !canGo(scroller, axis, sign)) continue;
+      const view = axis === 'y' ? scroller.clientHeight : scroller.clientWidth;
+      const amount = Math.min(view / 3, keep ? roomToKeep(scroller, keep, axis, sign) : Infinity);
+      if (amount < EDGE_ROOM) return false;
+      this.glide(scroller, axis === 'y' ? sign * amount : 0, axis === 'x' ? sign * amount : 0);
+      return true;
+    }
+    return false;
+  }
+
   /** Ends every glide at its target: the next move measures the page as it will be, not halfway there. */
   finish(): void {
     for (const { scroller, top, left } of this.glides.values()) scroller.scrollTo({ top, left, behavior: 'instant' });
@@ -94,10 +128,10 @@ export class FocusScroller {
       return;
     }
     this.glides.set(scroller, { scroller, fromTop: scroller.scrollTop, fromLeft: scroller.scrollLeft, top, left, started: performance.now() });
-    this.frame ||= requestAnimationFrame((now) => this.step(now));
+    this.frame ||= requestAnimationFrame((now) => this.animate(now));
   }
 
-  private step(now: number): void {
+  private animate(now: number): void {
     this.frame = 0;
     for (const [scroller, glide] of this.glides) {
       const progress = Math.min(1, (now - glide.started) / SCROLL_MS);
@@ -109,6 +143,6 @@ export class FocusScroller {
       });
       if (progress >= 1) this.glides.delete(scroller);
     }
-    if (this.glides.size > 0) this.frame = requestAnimationFrame((next) => this.step(next));
+    if (this.glides.size > 0) this.frame = requestAnimationFrame((next) => this.animate(next));
   }
 }

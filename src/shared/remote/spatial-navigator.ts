@@ -38,14 +38,19 @@ const SCREENS = 'ion-router-outlet > .ion-page';
 const SIDE_MENU = 'ion-menu';
 const FRONT_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
-/** A screen's header is a group of its own, so that coming down from it a row's or grid's memory counts. */
+/**
+ * A screen's header and content are groups of their own: coming back into either finds its last focused control,
+ * and the content's sides hold the focus, so Right at a row's end never climbs into the header.
+ */
 const HEADERS = 'ion-router-outlet > .ion-page > ion-header';
+const CONTENTS = 'ion-router-outlet > .ion-page > ion-content';
 
 function markSides(): void {
   for (const [side, blocked] of [
     [SCREENS, 'up down left'],
     [SIDE_MENU, 'up down right'],
     [HEADERS, ''],
+    [CONTENTS, 'left right'],
   ] as const) {
     for (const element of document.querySelectorAll(side)) {
       element.classList.add('lrud-container');
@@ -109,14 +114,21 @@ export class SpatialNavigator {
     const scope = activeScope();
     const from = focused();
     if (!from || !scope.contains(from) || !shown(from)) {
-      this.resume(scope);
+      // A screen without a control scrolls with the arrows.
+      const content = [...document.querySelectorAll<HTMLElement>(FRONT_CONTENT)].at(-1);
+      if (!this.resume(scope) && content && scope.contains(content)) this.scroller.step(content, direction);
       return;
     }
+    // A focused dialog or region that holds controls (an alert as it opens): the arrows go into it.
+    if (this.resume(from)) return;
     from.id ||= `lrud-${++generatedIds}`;
     markSides();
     const next = withIonicControls(scope, () => getNextFocus(from, KEY_CODES[direction], scope));
+    // Text above or below the last control of the content shows before the focus leaves it (for the header).
+    const content = from.closest(CONTENTS);
+    if (next && content && !content.contains(next) && this.scroller.step(from, direction, from)) return;
     if (next && next !== from) this.focus(next);
-    else if (!next) this.crossSides(from, direction);
+    else if (!next && !this.crossSides(from, direction)) this.scroller.step(from, direction);
   }
 
   /** After the pointer led: focuses what lies under it, else the last focused control, else the first in view. */
@@ -133,23 +145,26 @@ export class SpatialNavigator {
   }
 
   /** Left from a screen's edge into the menu beside it, Right back: each at its last focused control, else its first. */
-  private crossSides(from: HTMLElement, direction: Direction): void {
+  private crossSides(from: HTMLElement, direction: Direction): boolean {
     const menu = document.querySelector<HTMLElement>(`${SIDE_MENU}.menu-pane-visible`);
     const screen = [...document.querySelectorAll<HTMLElement>(FRONT_SCREEN)].at(-1);
-    if (!menu || !screen) return;
-    if (direction === 'left' && screen.contains(from)) this.resume(menu, menu.querySelector<HTMLElement>('.selected, [aria-current="page"]'));
-    else if (direction === 'right' && menu.contains(from)) this.resume(screen);
+    if (!menu || !screen) return false;
+    if (direction === 'left' && screen.contains(from)) return this.resume(menu, menu.querySelector<HTMLElement>('.selected, [aria-current="page"]'));
+    if (direction === 'right' && menu.contains(from)) return this.resume(screen);
+    return false;
   }
 
-  private resume(scope: HTMLElement, preferred?: HTMLElement | null): void {
-    const remembered = this.lastIn.get(scope)?.deref() ?? preferred;
-    if (remembered && remembered.isConnected && shown(remembered) && this.focus(remembered)) return;
-    const last = this.last?.deref();
-    if (last && last.isConnected && scope.contains(last) && shown(last) && this.focus(last)) return;
-    const candidates = withIonicControls(scope, () => [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)]).filter(shown);
+  /** Focuses the scope's remembered control, else `preferred`, else its first; false where it has none. */
+  private resume(scope: HTMLElement, preferred?: HTMLElement | null): boolean {
+    for (const known of [this.lastIn.get(scope)?.deref(), preferred, this.last?.deref()]) {
+      if (known && known !== scope && known.isConnected && scope.contains(known) && shown(known) && this.focus(known)) return true;
+    }
+    const candidates = withIonicControls(scope, () => [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)]).filter(
+      (candidate) => shown(candidate) && !candidate.closest('.lrud-ignore'),
+    );
     // A screen starts at its content, not at its header's buttons nor at the side menu.
     const first = candidates.find((candidate) => candidate.closest(FRONT_CONTENT)) ?? candidates[0];
-    if (first) this.focus(first);
+    return first ? this.focus(first) : false;
   }
 
   private focus(element: HTMLElement): boolean {
