@@ -35,8 +35,15 @@ export class RemoteControl {
     }
   };
 
+  /** Where the mouse last was; the browser repeats a move where the mouse stands still (after a scroll), which hands nothing over. */
+  private mouseAt?: { x: number; y: number };
+
   private readonly onPointer = (event: PointerEvent) => {
-    if (event.pointerType === 'mouse' && (event.movementX !== 0 || event.movementY !== 0)) this.pointer = { x: event.clientX, y: event.clientY };
+    if (event.pointerType !== 'mouse') return;
+    const at = { x: event.clientX, y: event.clientY };
+    if (this.mouseAt?.x === at.x && this.mouseAt.y === at.y) return;
+    this.mouseAt = at;
+    this.pointer = at;
   };
 
   constructor() {

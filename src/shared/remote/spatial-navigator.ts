@@ -156,7 +156,10 @@ export class SpatialNavigator {
 
   /** Focuses the scope's remembered control, else `preferred`, else its first; false where it has none. */
   private resume(scope: HTMLElement, preferred?: HTMLElement | null): boolean {
-    for (const known of [this.lastIn.get(scope)?.deref(), preferred, this.last?.deref()]) {
+    // Back on a screen left earlier, its last focused control comes first.
+    const screen = [...document.querySelectorAll<HTMLElement>(FRONT_SCREEN)].at(-1);
+    const inScreen = screen && scope.contains(screen) ? this.lastIn.get(screen)?.deref() : undefined;
+    for (const known of [this.lastIn.get(scope)?.deref(), inScreen, preferred, this.last?.deref()]) {
       if (known && known !== scope && known.isConnected && scope.contains(known) && shown(known) && this.focus(known)) return true;
     }
     const candidates = withIonicControls(scope, () => [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)]).filter(
