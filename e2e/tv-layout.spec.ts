@@ -49,3 +49,14 @@ test('on a phone an arrow key changes nothing of the layout', async ({ page }) =
   expect(await titleHeight(page)).toBe(before);
   expect(await bodyLeft(page)).toBe(0);
 });
+
+test.describe('on a touch tablet across', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the layout stays as it was: a coarse pointer with touch is no TV', async ({ page }) => {
+    await start(page, '/');
+    await expect(front(page).locator('.card').first()).toBeVisible();
+    expect(await page.evaluate(() => [matchMedia('(pointer: coarse)').matches, document.documentElement.classList.contains('ten-foot')])).toEqual([true, false]);
+    expect(await bodyLeft(page)).toBe(0);
+  });
+});

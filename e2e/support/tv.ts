@@ -45,3 +45,14 @@ export async function focusedInView(page: Page, element: Locator): Promise<void>
     )
     .toBe(true);
 }
+
+/**
+ * A remote's media key on the focused element. Playwright's keyboard lacks several (MediaPlay, MediaPause,
+ * MediaRewind, MediaFastForward), so the key event is made as the page would get it.
+ */
+export async function pressMediaKey(page: Page, key: string): Promise<void> {
+  await page.evaluate((name) => {
+    const target = document.activeElement ?? document.body;
+    for (const type of ['keydown', 'keyup']) target.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true, composed: true, cancelable: true }));
+  }, key);
+}

@@ -3,9 +3,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { isTextEntry } from './text-entry';
 import { arrowDirection, arrowLeavesText, isBackKey, tenFootAfterArrows, type Direction } from './remote-keys';
 import type { SpatialNavigator } from './spatial-navigator';
-
-/** The class on the document element that turns the ten-foot layout on (the styles also turn it on by media query). */
-export const TEN_FOOT_CLASS = 'ten-foot';
+import { TEN_FOOT_CLASS, isTvScreen } from './ten-foot';
 
 /** Ionic's overlays answer Escape themselves. */
 const OPEN_OVERLAY = ':is(ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-loading):not(.overlay-hidden)';
@@ -48,6 +46,7 @@ export class RemoteControl {
 
   constructor() {
     const view = this.document.defaultView;
+    if (isTvScreen()) this.document.documentElement.classList.add(TEN_FOOT_CLASS);
     view?.addEventListener('keydown', this.onKey);
     view?.addEventListener('pointermove', this.onPointer, { passive: true });
     inject(DestroyRef).onDestroy(() => {
