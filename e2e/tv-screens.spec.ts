@@ -145,3 +145,19 @@ test('an alert: its buttons by arrows, OK answers it, and the focus returns', as
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(playButton).toBeFocused();
 });
+
+test('the title search: typing in the header, Down into the results, Up back to the text', async ({ page }) => {
+  await start(page, '/pencarian');
+  const field = front(page).locator('ion-searchbar input');
+  await field.focus();
+  await page.keyboard.type('menara');
+  const results = front(page).locator('app-title-results');
+  await expect(results.getByText('Menara dari Desa Kabut')).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('app-title-results') !== null)).toBe(true);
+  expect(await focusedName(page)).toContain('Menara');
+  await page.keyboard.press('ArrowUp');
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('menara');
+});
+
