@@ -161,3 +161,26 @@ test('the title search: typing in the header, Down into the results, Up back to 
   await expect(field).toHaveValue('menara');
 });
 
+
+test.describe('on a phone with a keyboard', () => {
+  test.use({ viewport: { width: 412, height: 839 } });
+
+  test('the side menu open over the screen holds the arrows, and Back closes it before it leaves the screen', async ({ page }) => {
+    await start(page, '/');
+    await expect(front(page).locator('.card').first()).toBeVisible();
+    await front(page).getByRole('button', { name: 'Buka menu' }).click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Beranda')).toBeVisible();
+    // The menu itself has the focus as it opens; the first arrow goes into it, at this screen's entry.
+    await walk(page, [
+      ['menu', 'ArrowDown', 'Beranda (halaman ini)'],
+      ['Beranda (halaman ini)', 'ArrowDown', 'Favorit'],
+      ['Favorit', 'ArrowUp', 'Beranda (halaman ini)'],
+      ['Beranda (halaman ini)', 'ArrowUp', 'Beranda (halaman ini)'],
+      ['Beranda (halaman ini)', 'ArrowRight', 'Beranda (halaman ini)'],
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(front(page).locator('ion-title')).toHaveText('Beranda');
+  });
+});

@@ -135,7 +135,8 @@ export class SpatialNavigator {
   takeOver(point: { x: number; y: number } | undefined): void {
     const scope = activeScope();
     const under = point && document.elementFromPoint(point.x, point.y)?.closest<HTMLElement>(`${FOCUSABLE}, ${IONIC_CONTROLS}`);
-    if (under && scope.contains(under) && shown(under) && this.focus(under)) return;
+    // Under the pointer may lie a focusable group (the side menu): its controls come first.
+    if (under && scope.contains(under) && shown(under) && (this.resume(under) || this.focus(under))) return;
     this.resume(scope);
   }
 
