@@ -17,6 +17,7 @@ import { AppLog } from '../shared/services/app-log';
 import { prefersReducedMotion } from '../rules/prefers-reduced-motion';
 import { appRoute } from '../shared/services/app-route';
 import { ScreenTitles } from '../shared/services/screen-titles';
+import { RemoteControl } from '../shared/remote/remote-control';
 import { APP_START, FIRST_NAVIGATION } from '../startup/app-start';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
@@ -49,6 +50,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false, animated: !prefersReducedMotion() }),
     providePlatform(),
     provideOverlayWatchers(),
+    // A TV remote's arrows and Back on every screen.
+    provideEnvironmentInitializer(() => void inject(RemoteControl)),
     // Reads what a reload for a new version left behind before any navigation.
     provideEnvironmentInitializer(() => void inject(NewVersionLoad)),
   ],

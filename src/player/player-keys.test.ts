@@ -1,4 +1,4 @@
-import { clock, isTextEntry, playerKeyAction, rateLabel, seekTarget, stepRate, stepVolume } from './player-keys';
+import { clock, playerKeyAction, rateLabel, seekStepFor, seekTarget, stepRate, stepVolume, type RemoteContext } from './player-keys';
 
 const press = (key: string, modifiers: Partial<Record<'shiftKey' | 'ctrlKey' | 'altKey' | 'metaKey', boolean>> = {}) =>
   playerKeyAction({ key, shiftKey: false, ctrlKey: false, altKey: false, metaKey: false, ...modifiers });
@@ -24,6 +24,13 @@ describe('playerKeyAction', () => {
     ['<', 'speed-down'],
     ['>', 'speed-up'],
     ['Escape', 'close'],
+    ['MediaPlayPause', 'toggle-play'],
+    ['MediaPlay', 'play'],
+    ['MediaPause', 'pause'],
+    ['MediaStop', 'close'],
+    ['MediaFastForward', 'seek-forward'],
+    ['MediaRewind', 'seek-back'],
+    ['MediaTrackNext', 'next-episode'],
   ])('%j → %s', (key, action) => {
     expect(press(key)).toBe(action);
   });
@@ -51,33 +58,51 @@ describe('playerKeyAction', () => {
   });
 });
 
-describe('isTextEntry', () => {
-  const input = (type: string) => Object.assign(document.createElement('input'), { type });
-  const editable = () => {
-    const div = document.createElement('div');
-    div.contentEditable = 'true';
-    // jsdom does not derive isContentEditable from the attribute.
-    Object.defineProperty(div, 'isContentEditable', { value: true });
-    return div;
-  };
+describe('playerKeyAction with a remote', () => {
+  const hidden: RemoteContext = { controlsShown: false, onControl: true };
+  const onPicture: RemoteContext = { controlsShown: true, onControl: false };
+  const onButton: RemoteContext = { controlsShown: true, onControl: true };
+  const remote = (key: string, context: RemoteContext) => playerKeyAction({ key, shiftKey: false, ctrlKey: false, altKey: false, metaKey: false }, context);
 
+  it.each<[string, RemoteContext, ReturnType<typeof remote>]>([
+    // Up and Down always move the focus: the volume is the keyboard's.
+    ['ArrowUp', hidden, undefined],
+    ['ArrowDown', onButton, undefined],
+    // Left and Right seek, unless the controls show and the focus is on one of them.
+    ['ArrowLeft', hidden, 'seek-back'],
+    ['ArrowRight', hidden, 'seek-forward'],
+    ['ArrowRight', onPicture, 'seek-forward'],
+    ['ArrowLeft', onButton, undefined],
+    ['ArrowRight', onButton, undefined],
+    // OK shows the controls first, then plays and pauses; on a control it presses that control.
+    ['Enter', hidden, 'show-controls'],
+    ['Enter', { controlsShown: false, onControl: false }, 'show-controls'],
+    ['Enter', onPicture, 'toggle-play'],
+    ['Enter', onButton, undefined],
+    // The rest is as on a keyboard.
+    ['MediaPlayPause', onButton, 'toggle-play'],
+    ['MediaTrackNext', hidden, 'next-episode'],
+    ['Escape', onButton, 'close'],
+    [' ', onPicture, 'toggle-play'],
+  ])('%j with %o → %s', (key, context, action) => {
+    expect(remote(key, context)).toBe(action);
+  });
+
+  it('leaves Enter alone without a remote, as before', () => {
+    expect(press('Enter')).toBeUndefined();
+  });
+});
+
+describe('seekStepFor', () => {
   it.each([
-    ['a text field', () => input('text'), true],
-    ['a search field', () => input('search'), true],
-    ['an email field', () => input('email'), true],
-    ['a password field', () => input('password'), true],
-    ['a number field', () => input('number'), true],
-    ['a text area', () => document.createElement('textarea'), true],
-    ['a select', () => document.createElement('select'), true],
-    ['editable content', editable, true],
-    ['a slider', () => input('range'), false],
-    ['a checkbox', () => input('checkbox'), false],
-    ['a button', () => document.createElement('button'), false],
-    ['a plain element', () => document.createElement('div'), false],
-    ['the document', () => document, false],
-    ['nothing', () => null, false],
-  ])('%s → %s', (_name, make, expected) => {
-    expect(isTextEntry(make())).toBe(expected);
+    [0, 10],
+    [4, 10],
+    [5, 20],
+    [14, 20],
+    [15, 30],
+    [200, 30],
+  ])('after %i repeats: %i s', (repeats, seconds) => {
+    expect(seekStepFor(repeats)).toBe(seconds);
   });
 });
 

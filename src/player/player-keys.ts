@@ -2,6 +2,10 @@
 
 export type PlayerAction =
   | 'toggle-play'
+  | 'play'
+  | 'pause'
+  /** A remote's OK while the controls are hidden. */
+  | 'show-controls'
   | 'seek-back'
   | 'seek-forward'
   | 'volume-up'
@@ -37,25 +41,59 @@ const KEY_ACTIONS: Readonly<Record<string, PlayerAction>> = {
   '<': 'speed-down',
   '>': 'speed-up',
   Escape: 'close',
+  // A remote's and a keyboard's media keys; media-chrome answers none of them.
+  MediaPlayPause: 'toggle-play',
+  MediaPlay: 'play',
+  MediaPause: 'pause',
+  MediaStop: 'close',
+  MediaFastForward: 'seek-forward',
+  MediaRewind: 'seek-back',
+  MediaTrackNext: 'next-episode',
 };
 
-/** The player's action for a key press, or undefined: Ctrl, Alt and Meta are the browser's; Shift is allowed, and N needs it. */
-export function playerKeyAction(event: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'ctrlKey' | 'altKey' | 'metaKey'>): PlayerAction | undefined {
+/** Where a key is pressed with a remote (the ten-foot layout is on): the arrows and OK are partly the focus's. */
+export interface RemoteContext {
+  /** Whether the controls showed before this key. */
+  controlsShown: boolean;
+  /** Whether the focus is on one of the player's controls (a button), not on the picture or a slider. */
+  onControl: boolean;
+}
+
+/**
+ * The player's action for a key press, or undefined: Ctrl, Alt and Meta are the browser's; Shift is allowed, and N
+ * needs it. With a `remote`, Up and Down move the focus rather than the volume; with the controls showing, Left,
+ * Right and OK on a control are the focus's too; OK elsewhere shows the controls, or plays and pauses once they show.
+ */
+export function playerKeyAction(
+  event: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'ctrlKey' | 'altKey' | 'metaKey'>,
+  remote?: RemoteContext,
+): PlayerAction | undefined {
   if (event.ctrlKey || event.altKey || event.metaKey) return undefined;
+  if (remote) {
+    if (event.key === 'ArrowUp' || event.key === 'ArrowDown') return undefined;
+    const focusKeys = event.key === 'ArrowLeft' || event.key === 'ArrowRight' || event.key === 'Enter';
+    if (focusKeys && remote.controlsShown && remote.onControl) return undefined;
+    if (event.key === 'Enter') return remote.controlsShown ? 'toggle-play' : 'show-controls';
+  }
   if (/^[0-9]$/.test(event.key)) return { jumpTo: Number(event.key) / 10 };
   if (event.key === 'N' && event.shiftKey) return 'next-episode';
   const key = event.key.length === 1 ? event.key.toLowerCase() : event.key;
   return Object.hasOwn(KEY_ACTIONS, key) ? KEY_ACTIONS[key] : undefined;
 }
 
-/** Input types that take no typing: keys pressed on them may go to the player. */
-const KEYLESS_INPUTS = new Set(['button', 'checkbox', 'color', 'file', 'image', 'radio', 'range', 'reset', 'submit']);
+/** Seconds one seek key jumps: 10, then 20 and 30 the longer it is held (`repeats` is its count of repeats so far). */
+export function seekStepFor(repeats: number): number {
+  if (repeats >= 15) return 3 * SEEK_STEP_S;
+  if (repeats >= 5) return 2 * SEEK_STEP_S;
+  return SEEK_STEP_S;
+}
 
-/** Whether keys pressed on this element are typing (a text field, a text area, editable content). */
-export function isTextEntry(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target instanceof HTMLInputElement) return !KEYLESS_INPUTS.has(target.type);
-  return target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement || target.isContentEditable === true;
+/** Typing is not a key for the player; the rule is shared with the remote's arrows. */
+export { isTextEntry } from '../shared/remote/text-entry';
+
+/** Whether the focus is on one of the player's controls (a button, a focusable control), where OK presses it. */
+export function isPlayerControl(target: EventTarget | null): boolean {
+  return target instanceof Element && target.matches('button, [role="button"], [tabindex]:not([tabindex="-1"])') && !target.localName.endsWith('-range');
 }
 
 /** The time `delta` seconds from `current`, kept within the video (its end only once it is known). */

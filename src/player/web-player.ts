@@ -5,7 +5,8 @@ import { NextEpisodeCard } from './next-episode-card';
 import { bindPictureGestures } from './picture-gestures';
 import type { BackPresses, NativePlayer, PlayOptions } from './play-request';
 import { PlaybackMemory, resumeFrom } from './playback-memory';
-import { SEEK_STEP_S, VOLUME_STEP, isTextEntry, playerKeyAction, rateLabel, seekTarget, stepRate, stepVolume, type PlayerAction } from './player-keys';
+import { VOLUME_STEP, isPlayerControl, isTextEntry, playerKeyAction, rateLabel, seekStepFor, seekTarget, stepRate, stepVolume, type PlayerAction } from './player-keys';
+import { tenFootOn } from '../shared/remote/ten-foot';
 import { PlayerNotices } from './player-notices';
 import { adoptPlayerStyles } from './player-style';
 import { PlayerView } from './player-view';
@@ -70,6 +71,10 @@ export class WebPlayer implements NativePlayer {
     let heldFrom: number | undefined;
     /** The video was muted by the player (the browser refused sound), not by the user. */
     let mutedByPlayer = false;
+    // A remote's keys: how long a seek key is held, and whether Back hides the controls before it closes.
+    let seekRepeats = 0;
+    let hideFirst = false;
+    let shownAtPress = false;
 
     /** Closes; `replaced` leaves full screen to the video that takes over. */
     const release = (replaced = false) => {
@@ -134,10 +139,16 @@ export class WebPlayer implements NativePlayer {
       switch (action) {
         case 'toggle-play':
           return togglePlay();
+        case 'play':
+          return video.paused ? startPlaying() : undefined;
+        case 'pause':
+          return video.pause();
+        case 'show-controls':
+          return;
         case 'seek-back':
-          return seekBy(-SEEK_STEP_S, 'back');
+          return seekBy(-seekStepFor(seekRepeats), 'back');
         case 'seek-forward':
-          return seekBy(SEEK_STEP_S, 'forward');
+          return seekBy(seekStepFor(seekRepeats), 'forward');
         case 'volume-up':
         case 'volume-down': {
           const up = action === 'volume-up';
@@ -163,13 +174,19 @@ export class WebPlayer implements NativePlayer {
           if (help.open) return help.hide();
           if (closeMenu(true)) return;
           if (next?.shown) return next.cancel();
+          if (hideFirst) return view.hideControls();
           return closed();
       }
     };
 
     const onKey = (event: KeyboardEvent) => {
-      view.wake();
       const target = event.composedPath()[0] ?? event.target;
+      // A held key goes on doing what its first press did, though that press showed the controls.
+      if (!event.repeat) shownAtPress = view.controlsShown;
+      const remote = tenFootOn() ? { controlsShown: shownAtPress, onControl: isPlayerControl(target) } : undefined;
+      hideFirst = remote !== undefined && remote.controlsShown && !video.paused;
+      seekRepeats = event.repeat ? seekRepeats + 1 : 0;
+      view.wake();
       const menu = view.openMenu();
       if (event.key === 'Tab') {
         // Tab leaves a menu as it does a menu: closed, back on its button.
@@ -183,7 +200,7 @@ export class WebPlayer implements NativePlayer {
       if (isTextEntry(target)) return;
       // An open menu keeps its own keys (arrows, Home, End, Enter, Space, Escape).
       if (menu && event.composedPath().includes(menu.menu)) return;
-      const action = playerKeyAction(event);
+      const action = playerKeyAction(event, remote);
       if (action === undefined) return;
       // The shortcuts overlay is modal: it answers only to the keys that close it.
       if (help.open && action !== 'toggle-help' && action !== 'close') return;

@@ -30,6 +30,7 @@ import type { Banner, TitleRecord } from '../../api/records';
 import { OPEN_OUTSIDE } from '../../platform/open-outside';
 import { statusBadge } from '../../rules/status-badge';
 import { Carousel, slidesInFirstView } from '../../shared/ui/carousel';
+import { FocusRow } from '../../shared/remote/focus-row';
 import { ContentGate } from '../../shared/services/content-gate';
 import { bannerTarget } from '../../rules/links';
 import { Navigation } from '../../shared/services/navigation';
@@ -77,6 +78,7 @@ const BANNER_WIDE_SLIDE = 428;
     IonButton,
     IonIcon,
     Carousel,
+    FocusRow,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

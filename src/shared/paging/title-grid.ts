@@ -20,6 +20,7 @@ import { nextPageNumber } from './next-page-number';
 import { NextPageTrigger } from './next-page-trigger';
 import { ScrollMemory } from './scroll-memory';
 import { TitleCellsComponent, type CellRules } from './title-cells';
+import { FocusGroup } from '../remote/focus-group';
 
 /** What one paged title grid differs in from the others; the header title stands in the page's own header. */
 export interface TitleGridMember extends CellRules {
@@ -67,6 +68,7 @@ export const TITLE_GRID_PAGE = [
   IonInfiniteScrollContent,
   NextPageTrigger,
   TitleCellsComponent,
+  FocusGroup,
 ] as const;
 
 /**

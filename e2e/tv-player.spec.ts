@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { expect, front, start, test } from './support/fixtures';
+import { layer, media, pauseAt } from './support/player';
+import { TV, focusedName, pressMediaKey, walk } from './support/tv';
+
+test.use(TV);
+
+const controls = (page: Page) => page.locator('media-controller');
+const controlsShown = (page: Page) => controls(page).evaluate((controller) => !controller.hasAttribute('userinactive'));
+
+/** Opens the first episode of a title with the remote alone: arrows to its play control, then OK. */
+async function openWithRemote(page: Page): Promise<void> {
+  await start(page, '/video/12');
+  await expect(front(page).locator('.rows ion-button').first()).toBeVisible();
+  await walk(page, [
+    ['(none)', 'ArrowDown', 'Olahraga'],
+    ['Olahraga', 'ArrowDown', 'search text'],
+    ['search text', 'ArrowDown', 'Putar Menara Perak Musim 2 Episode 1 Sub Indo'],
+  ]);
+  await page.keyboard.press('Enter');
+  await expect(layer(page)).toBeVisible();
+  await expect.poll(async () => (await media(page)).time).toBeGreaterThan(0);
+}
+
+test('the player with a remote: OK shows the controls, arrows move among them and leave the volume, Back hides them, then closes', async ({ page }) => {
+  await openWithRemote(page);
+  await expect.poll(() => controlsShown(page)).toBe(false);
+  await expect.poll(() => focusedName(page)).toBe('Tutup video');
+
+  // OK on hidden controls only shows them: the video goes on.
+  await page.keyboard.press('Enter');
+  await expect.poll(() => controlsShown(page)).toBe(true);
+  expect((await media(page)).paused).toBe(false);
+
+  // Down to the control row, along it, and up again; the volume stays.
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => focusedName(page)).not.toBe('Tutup video');
+  const inRow = await focusedName(page);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => focusedName(page)).not.toBe(inRow);
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(() => focusedName(page)).not.toBe('(none)');
+  expect((await media(page)).volume).toBe(1);
+
+  // Back: the controls go first while the video plays, then the player.
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => controlsShown(page)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => controlsShown(page)).toBe(false);
+  await expect(layer(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(layer(page)).toHaveCount(0);
+});
+
+test('the player with a remote: Left and Right seek while the controls are hidden, further the longer the key is held', async ({ page }) => {
+  await openWithRemote(page);
+  const notice = layer(page).locator('.web-video-player-notices');
+  await page.keyboard.press('ArrowLeft');
+  await expect(notice).toContainText('−10 detik');
+  expect((await media(page)).time).toBeLessThan(1);
+
+  // Held: the repeats seek too, though the first press showed the controls, and the step grows. (The clip is short:
+  // the controls are hidden as their own timer would hide them.)
+  await controls(page).evaluate((controller) => controller.setAttribute('userinactive', ''));
+  for (let press = 0; press < 7; press++) await page.keyboard.down('ArrowRight');
+  await page.keyboard.up('ArrowRight');
+  await expect(notice).toContainText('+20 detik');
+  await expect.poll(async () => (await media(page)).time).toBeCloseTo((await media(page)).duration, 1);
+  await expect(layer(page)).toBeVisible();
+});
+
+test('media keys: play, pause, play and pause, rewind, fast forward, stop', async ({ page }) => {
+  await openWithRemote(page);
+  const state = () => media(page);
+  for (const [key, paused] of [
+    ['MediaPause', true],
+    ['MediaPlay', false],
+    ['MediaPlayPause', true],
+    ['MediaPlayPause', false],
+  ] as const) {
+    await pressMediaKey(page, key);
+    await expect.poll(async () => (await state()).paused, { message: key }).toBe(paused);
+  }
+  await pauseAt(page, 3);
+  await pressMediaKey(page, 'MediaRewind');
+  await expect.poll(async () => (await state()).time).toBeCloseTo(0, 1);
+  await pressMediaKey(page, 'MediaFastForward');
+  await expect.poll(async () => (await state()).time).toBeCloseTo((await state()).duration, 1);
+  await pressMediaKey(page, 'MediaStop');
+  await expect(layer(page)).toHaveCount(0);
+});
