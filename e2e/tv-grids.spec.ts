@@ -9,7 +9,7 @@ const cells = (page: Page) => front(page).locator('button.cell');
 
 /** How many cells the grid lays across (by their boxes' left edges: a focused cell is drawn a little larger). */
 function columns(page: Page): Promise<number> {
-  return cells(page).evaluateAll((all) => all.findIndex((cell, index) => index > 0 && cell.offsetLeft <= (all[0]?.offsetLeft ?? 0)));
+  return cells(page).evaluateAll((all: HTMLElement[]) => all.findIndex((cell, index) => index > 0 && cell.offsetLeft <= (all[0]?.offsetLeft ?? 0)));
 }
 
 /** The cell's title, as the move table names a cell. */
