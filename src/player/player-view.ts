@@ -55,7 +55,7 @@ const MARKUP = `
     <div class="web-video-player-heading"></div>
     <button type="button" class="web-video-player-close" aria-label="Tutup video">${CLOSE_ICON}</button>
   </div>
-  <media-loading-indicator slot="centered-chrome" noautohide loadingdelay="200"></media-loading-indicator>
+  <media-loading-indicator slot="centered-chrome" noautohide></media-loading-indicator>
   <div slot="centered-chrome" class="web-video-player-notices" noautohide></div>
   <media-control-bar class="web-video-player-bar">
     <media-time-range class="web-video-player-seek"></media-time-range>
