@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { expect, start, test } from './support/fixtures';
-import { episodesOf, hlsEpisode, layer, media, pauseAt, play, video, withoutOwnHls } from './support/player';
+import { episodesOf, hlsEpisode, layer, media, pauseAt, play, video } from './support/player';
 
 // The service worker's first install holds the page's requests until it has fetched every file of
 // the app; these tests open the player right after the start, which is not what they are about.
@@ -20,9 +20,7 @@ async function editMaster(page: Page, edit: (playlist: string) => string): Promi
   });
 }
 
-test.describe('an HLS stream played through hls.js', () => {
-  test.beforeEach(async ({ page }) => withoutOwnHls(page));
-
+test.describe('an HLS stream, in this Chromium as it is', () => {
   test('a quality menu, "Otomatis" and each height, switches the rendition; axe finds nothing with it and the subtitles menu open', async ({ page, stack }) => {
     await start(page, '/video/12');
     await play(page, await hlsEpisode(stack.content));

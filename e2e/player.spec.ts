@@ -3,7 +3,7 @@ import { expectNoAxeViolations } from './support/axe';
 import { pathsOf } from './support/catalogue';
 import { contrast } from './support/layout';
 import { expect, front, logLine, openNotification, pageTimePassed, shownAlert, start, test, type Control } from './support/fixtures';
-import { type Episode, closeControl, episodesOf, fullscreen, hlsEpisode, isHlsJs, layer, media, pauseAt, play, playControl, video, withoutOwnHls } from './support/player';
+import { type Episode, closeControl, episodesOf, fullscreen, hlsEpisode, isHlsJs, layer, media, pauseAt, play, playControl, playsOwnHls, video, withoutMediaSource } from './support/player';
 
 // The service worker's first install holds the page's requests until it has fetched every file of
 // the app; these tests open the player right after the start, which is not what they are about.
@@ -334,8 +334,7 @@ test('a spinner while the video waits for data', async ({ page, control, stack }
   await expect(spinner.getByRole('status')).toBeHidden();
 });
 
-test('the HLS episode plays through hls.js where the browser has no HLS of its own, to its end', async ({ page, control, stack }) => {
-  await withoutOwnHls(page);
+test('the HLS episode plays through hls.js, in this Chromium as it is, to its end', async ({ page, control, stack }) => {
   const hlsLoads = countHlsJsLoads(page);
   const episode = await hlsEpisode(stack.content);
   await start(page, '/video/12');
@@ -361,12 +360,12 @@ test('the HLS episode plays through hls.js where the browser has no HLS of its o
   await expect((await shownAlert(page)).locator('.alert-title')).toHaveText('Apakah kamu suka Vantora?');
 });
 
-test('a browser that plays HLS itself gets the playlist as it is, without hls.js', async ({ page, stack }) => {
+test('a browser that plays HLS itself but has no Media Source gets the playlist as it is, without hls.js', async ({ page, stack }) => {
+  await withoutMediaSource(page);
   const hlsLoads = countHlsJsLoads(page);
   const episode = await hlsEpisode(stack.content);
   await start(page, '/video/12');
-  const own = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'));
-  test.skip(own === '', 'this Chromium has no HLS playback of its own');
+  test.skip(!(await playsOwnHls(page)), 'this Chromium has no HLS playback of its own');
   await play(page, episode);
   expect((await media(page)).src).toBe(`${stack.content}hls/clip.m3u8?episode=${episode.id}`);
   await page.keyboard.press('Escape');
@@ -393,12 +392,10 @@ test.describe('a stream that cannot play closes the player: "Error streaming", n
   ];
   for (const [name, hls, arrange] of cases) {
     test(name, async ({ page, control, stack, pageErrors }) => {
-      if (hls === 'hls.js') await withoutOwnHls(page);
+      if (hls === 'own') await withoutMediaSource(page);
       const episode = await hlsEpisode(stack.content);
       await start(page, '/video/12');
-      if (hls === 'own') {
-        test.skip((await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'))) === '', 'no HLS of its own');
-      }
+      if (hls === 'own') test.skip(!(await playsOwnHls(page)), 'no HLS of its own');
       await arrange(control, page, stack.content);
       const failed = logLine(page, 'Error streaming');
       const control_ = playControl(page, episode);
