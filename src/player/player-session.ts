@@ -9,6 +9,7 @@ import { SEEK_STEP_S, VOLUME_STEP, isTextEntry, playerKeyAction, rateLabel, seek
 import { PlayerNotices } from './player-notices';
 import { type PlayerShell, deepActiveElement, isFullscreen, keepFocusInside, swallow } from './player-shell';
 import { PlayerView } from './player-view';
+import { bindSubtitles } from './subtitle-choice';
 import type { TapZone } from './taps';
 
 /** The speed while the picture is pressed and held. */
@@ -165,6 +166,10 @@ export class PlayerSession {
     });
     this.view.controller.prepend(media);
     this.stops.push(bindMediaSession(media, this.options.metadata));
+    const { memory } = this.host;
+    this.stops.push(
+      bindSubtitles(media, this.view.root, () => memory.settings.subtitles, (on) => (memory.settings = { ...memory.settings, subtitles: on })),
+    );
   }
 
   /** The remembered volume, mute and speed, then where this video was left. */
