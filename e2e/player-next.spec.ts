@@ -180,6 +180,23 @@ test.describe('within a run the player remembers, in memory only', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { seeks: number[] }).seeks.some((time) => time < 0.5))).toBe(true);
   });
 
+  test('the resume offer goes once the user seeks elsewhere', async ({ page, stack }) => {
+    const [third] = await twoEpisodes(stack.content);
+    await page.clock.install();
+    await start(page, '/video/12');
+    await play(page, third);
+    await pauseAt(page, 1.5);
+    await page.keyboard.press('Escape');
+    await dismissPrompt(page);
+    await playControl(page, third).click();
+    const notice = layer(page).getByRole('status').filter({ hasText: 'Lanjut dari' });
+    await expect(notice).toBeVisible();
+    // Whatever time the offer might have, it does not run out while the page's clock stands still.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await pauseAt(page, 3);
+    await expect(notice).toBeHidden();
+  });
+
   test('an episode watched to its end starts from the beginning next time', async ({ page, stack }) => {
     const [third] = await twoEpisodes(stack.content);
     await start(page, '/video/12');

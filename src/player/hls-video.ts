@@ -67,10 +67,25 @@ const CONFIG: Partial<HlsConfig> = {
 /** Rendition playlists that failed: the quality menu no longer offers them (one that is left is no choice). */
 const RENDITION_FAILURES = new Set<string>([Hls.ErrorDetails.LEVEL_LOAD_ERROR, Hls.ErrorDetails.LEVEL_LOAD_TIMEOUT, Hls.ErrorDetails.LEVEL_PARSING_ERROR]);
 
-function dropRendition(hls: Hls, data: ErrorData): void {
-  const level = (data.context as { level?: number } | undefined)?.level ?? data.level;
-  if (!RENDITION_FAILURES.has(data.details) || level === undefined || hls.levels.length < 2) return;
-  hls.removeLevel(level);
+/**
+ * Takes the renditions whose playlist failed out of the stream, once another one has loaded: while none has, hls.js
+ * goes on trying them and, if all fail, ends the stream with a fatal error.
+ */
+function dropFailedRenditions(hls: Hls): void {
+  const failed = new Set<object>();
+  const prune = () => {
+    if (!hls.levels.some((level) => !failed.has(level) && level.details)) return;
+    for (let index = hls.levels.length - 1; index >= 0; index--) if (failed.has(hls.levels[index]!)) hls.removeLevel(index);
+    failed.clear();
+  };
+  hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
+    const index = (data.context as { level?: number } | undefined)?.level ?? data.level;
+    const level = index === undefined ? undefined : hls.levels[index];
+    if (data.fatal || !RENDITION_FAILURES.has(data.details) || !level) return;
+    failed.add(level);
+    prune();
+  });
+  hls.on(Hls.Events.LEVEL_LOADED, prune);
 }
 
 /** The subtitle track a failed load names, if it is one: a subtitle playlist or a subtitle file. */
@@ -108,6 +123,7 @@ class PlayerHlsVideo extends HlsVideoElement {
     if (!hls || this.watched.has(hls)) return;
     this.watched.add(hls);
     hls.on(Hls.Events.MANIFEST_PARSED, () => this.dispatchEvent(new Event(HLS_READY)));
+    dropFailedRenditions(hls);
     const dropSubtitle = (track: MediaPlaylist | undefined) => {
       if (track && this.api === hls) this.shownTracks.drop(track.name, track.lang ?? '');
     };
@@ -116,7 +132,6 @@ class PlayerHlsVideo extends HlsVideoElement {
     });
     hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
       if (!data.fatal) dropSubtitle(failedSubtitle(hls.subtitleTracks, data));
-      if (!data.fatal && this.api === hls) dropRendition(hls, data);
       if (!data.fatal || this.api !== hls) return;
       this.dispatchEvent(new CustomEvent(HLS_FATAL, { detail: data.error ?? new Error(`${data.type}: ${data.details}`) }));
     });

@@ -62,6 +62,7 @@ export class PlayerSession {
     this.bindLayer();
     shell.show(this.view.root, this.view.closeButton, (byBrowserBack) => this.close(options.onSuccess, byBrowserBack));
     this.listen(document, 'keydown', this.onKey as EventListener, true);
+    // Shown for a moment on open, as they are after a move of the pointer.
     this.view.wake();
     this.load();
   }
@@ -187,7 +188,7 @@ export class PlayerSession {
         const at = resumeFrom(memory.position(this.options.resumeKey), video.duration);
         if (at === undefined || !this.open) return;
         this.seekTo(at);
-        this.notices.offerStartOver(at);
+        this.notices.offerStartOver(at, video);
       },
       { once: true },
     );
@@ -240,6 +241,10 @@ export class PlayerSession {
       },
       true,
     );
+    // While the video plays in its own window, the layer steps aside and the app is usable.
+    const pictureInPicture = new MutationObserver(() => this.shell.stepAside(view.controller.hasAttribute('mediaispip'), view.closeButton));
+    pictureInPicture.observe(view.controller, { attributeFilter: ['mediaispip'] });
+    this.stops.push(() => pictureInPicture.disconnect());
     // A browser shows picture-in-picture only outside full screen: the player leaves it first.
     layer.addEventListener(
       'mediaenterpiprequest',

@@ -103,8 +103,12 @@ export class PlayerView {
     this.notices = find('.web-video-player-notices');
     this.loading = find('media-loading-indicator');
     if (!withControls) find('.web-video-player-bar').remove();
-    // A menu without submenus never shows its back button; assistive technology should not find it either.
-    for (const [name] of MENUS) find(`#web-video-player-${name}-menu`).shadowRoot?.querySelector('[part~="back"]')?.setAttribute('aria-hidden', 'true');
+    // A menu without submenus never shows its back button; it speaks Indonesian all the same (media-chrome's is English).
+    for (const [name] of MENUS) {
+      const back = find(`#web-video-player-${name}-menu`).shadowRoot?.querySelector('button[part~="back"]');
+      back?.setAttribute('aria-label', 'Kembali ke menu sebelumnya');
+      back?.setAttribute('aria-hidden', 'true');
+    }
 
     const heading = find<HTMLElement>('.web-video-player-heading');
     for (const [text, className] of [
