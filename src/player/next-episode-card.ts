@@ -1,4 +1,4 @@
-import type { NextEpisode } from './play-request';
+import type { NextEpisode } from './player-interfaces';
 
 /** How long the card counts down before the next episode plays by itself. */
 const NEXT_EPISODE_COUNTDOWN_S = 5;

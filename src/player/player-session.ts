@@ -3,7 +3,7 @@ import { HelpOverlay } from './help-overlay';
 import { bindMediaSession } from './media-session';
 import { NextEpisodeCard } from './next-episode-card';
 import { bindPictureGestures } from './picture-gestures';
-import type { NextEpisode, PlayOptions } from './play-request';
+import type { NextEpisode, PlayOptions } from './player-interfaces';
 import { type PlaybackMemory, resumeFrom } from './playback-memory';
 import { SEEK_STEP_S, VOLUME_STEP, isTextEntry, playerKeyAction, rateLabel, seekTarget, stepRate, stepVolume, type PlayerAction } from './player-keys';
 import { PlayerNotices } from './player-notices';

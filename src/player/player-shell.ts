@@ -1,13 +1,11 @@
-import type { BackPresses } from './play-request';
+import { FOCUS_TAKER_ATTRIBUTE } from '../shared/overlays/focus-return';
+import type { BackPresses } from './player-interfaces';
 
 /** Above the overlays' own back handler (100): a press while the player shows only closes it. */
 export const PLAYER_BACK_PRIORITY = 200;
 
 /** The member of `history.state` that marks the browser history entry the player owns while it shows. */
 export const PLAYER_HISTORY_KEY = 'webVideoPlayer';
-
-/** The attribute that marks the player's layer, for code outside the player that treats it as an overlay. */
-export const PLAYER_LAYER_ATTRIBUTE = 'data-player-layer';
 
 let marks = 0;
 
@@ -53,7 +51,8 @@ export class PlayerShell {
     this.layer?.remove();
     this.layer = layer;
     this.onLeave = onLeave;
-    layer.setAttribute(PLAYER_LAYER_ATTRIBUTE, '');
+    // The app's focus return leaves the layer's controls alone, as it does an overlay's.
+    layer.setAttribute(FOCUS_TAKER_ATTRIBUTE, '');
     this.aside = false;
     document.body.append(layer);
     this.app?.setAttribute('inert', '');

@@ -21,7 +21,7 @@ import 'media-chrome/dist/menu/media-audio-track-menu-button.js';
 import type { MediaController } from 'media-chrome/dist/media-controller.js';
 import './media-chrome-id';
 import { defineRateMenu } from './rate-menu';
-import type { PlayMetadata } from './play-request';
+import type { PlayMetadata } from './player-interfaces';
 import { SEEK_STEP_S } from './player-keys';
 
 defineRateMenu();

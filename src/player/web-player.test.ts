@@ -15,7 +15,7 @@ vi.hoisted(() => {
 });
 
 import { FakeBackButton } from '../platform/fakes';
-import type { PlayOptions } from './play-request';
+import type { PlayOptions } from './player-interfaces';
 import { PLAYER_BACK_PRIORITY, PLAYER_HISTORY_KEY, WebPlayer } from './web-player';
 
 /** jsdom plays no media: the video's playing is stood in for. */

@@ -1,4 +1,4 @@
-import type { BackPresses, NativePlayer, NextEpisode, PlayOptions } from './play-request';
+import type { BackPresses, NativePlayer, NextEpisode, PlayOptions } from './player-interfaces';
 import { PlaybackMemory } from './playback-memory';
 import { PlayerSession } from './player-session';
 import { PlayerShell } from './player-shell';
