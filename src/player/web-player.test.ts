@@ -59,6 +59,7 @@ describe('WebPlayer around the app', () => {
     opener.focus();
   });
   afterEach(() => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
     document.querySelectorAll('.web-video-player').forEach((layer) => layer.remove());
@@ -127,6 +128,44 @@ describe('WebPlayer around the app', () => {
     expect(document.querySelectorAll('.web-video-player')).toHaveLength(1);
     expect(layer()?.querySelector('video')?.src).toBe('http://x.example/2.webm');
     expect(reports).toEqual([]);
+  });
+
+  it('closes the next-episode card on Escape, its countdown with it, before Escape closes the player', async () => {
+    vi.useFakeTimers();
+    const { player, options, layer, reports } = setUp();
+    const next = { name: 'Episode 2', play: vi.fn(() => Promise.resolve()) };
+    player.play('http://x.example/1.webm', { ...options, next });
+    layer()?.querySelector('video')?.dispatchEvent(new Event('ended'));
+    const card = layer()?.querySelector<HTMLElement>('.web-video-player-card:not(.web-video-player-resume)');
+    expect(card?.hidden).toBe(false);
+    key('Escape');
+    expect(card?.hidden).toBe(true);
+    expect(layer()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(next.play).not.toHaveBeenCalled();
+    key('Escape');
+    expect(layer()).toBeNull();
+    expect(reports).toEqual(['success']);
+  });
+
+  it('a mute the browser forced by refusing sound is not remembered as the user’s: the next video has sound', async () => {
+    const { player, options, video } = setUp();
+    // The first video may not start with sound; muted, it may.
+    vi.mocked(HTMLMediaElement.prototype.play).mockImplementation(function (this: HTMLMediaElement) {
+      return this.muted ? Promise.resolve() : Promise.reject(new DOMException('play() needs a tap', 'NotAllowedError'));
+    });
+    player.play('http://x.example/1.webm', options);
+    await vi.waitFor(() => expect(video()?.muted).toBe(true));
+    video()?.dispatchEvent(new Event('volumechange'));
+    vi.mocked(HTMLMediaElement.prototype.play).mockResolvedValue(undefined);
+    player.play('http://x.example/2.webm', options);
+    expect(video()?.src).toBe('http://x.example/2.webm');
+    expect(video()?.muted).toBe(false);
+    // The user's own mute is remembered.
+    key('m');
+    video()?.dispatchEvent(new Event('volumechange'));
+    player.play('http://x.example/3.webm', options);
+    expect(video()?.muted).toBe(true);
   });
 
   it('owns one history entry while it shows, kept by a video that replaces it, and takes it away when closed otherwise than by the browser back', async () => {
