@@ -180,6 +180,27 @@ test.describe('within a run the player remembers, in memory only', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { seeks: number[] }).seeks.some((time) => time < 0.5))).toBe(true);
   });
 
+  test('a browser that refuses sound gets the video muted, and that mute is not carried to the next video', async ({ page, stack }) => {
+    const [third, fourth] = await twoEpisodes(stack.content);
+    // The browser refuses to start the first video with sound, as it does without a recent tap.
+    await page.addInitScript(() => {
+      const own = HTMLMediaElement.prototype.play;
+      let refusals = 1;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (this.muted || refusals === 0) return own.call(this);
+        refusals--;
+        return Promise.reject(new DOMException('play() failed because the user did not interact with the document first.', 'NotAllowedError'));
+      };
+    });
+    await start(page, '/video/12');
+    await play(page, third);
+    expect((await media(page)).muted).toBe(true);
+    await page.keyboard.press('Escape');
+    await dismissPrompt(page);
+    await play(page, fourth);
+    expect((await media(page)).muted).toBe(false);
+  });
+
   test('the resume offer goes once the user seeks elsewhere', async ({ page, stack }) => {
     const [third] = await twoEpisodes(stack.content);
     await page.clock.install();
