@@ -19,7 +19,7 @@ export class PlayerShell {
   readonly returnFocus = deepActiveElement();
   private readonly mark = `${Date.now()}-${++marks}`;
   private readonly app = document.querySelector('ion-app');
-  private readonly stopBack: () => void;
+  private stopBack?: () => void;
   private layer?: HTMLElement;
   private onLeave?: (byBrowserBack: boolean) => void;
   private open = true;
@@ -29,8 +29,8 @@ export class PlayerShell {
   private leavingFullscreen = false;
   private wasFullscreen = isFullscreen();
 
-  constructor(backButton: BackPresses) {
-    this.stopBack = backButton.listen(PLAYER_BACK_PRIORITY, () => this.leave(false));
+  constructor(private readonly backButton: BackPresses) {
+    this.takeBackButton();
     ownHistoryEntry(this.mark);
     document.addEventListener('focusin', this.onFocusIn);
     document.addEventListener('fullscreenchange', this.onFullscreenChange);
@@ -65,9 +65,13 @@ export class PlayerShell {
     if (!this.open || !this.layer || this.aside === aside) return;
     this.aside = aside;
     this.layer.hidden = aside;
+    // Aside, the back button is the app's again.
     if (aside) {
+      this.stopBack?.();
+      this.stopBack = undefined;
       this.app?.removeAttribute('inert');
     } else {
+      this.takeBackButton();
       this.app?.setAttribute('inert', '');
       focus?.focus();
     }
@@ -82,7 +86,7 @@ export class PlayerShell {
   close(byBrowserBack = false): void {
     if (!this.open) return;
     this.open = false;
-    this.stopBack();
+    this.stopBack?.();
     document.removeEventListener('focusin', this.onFocusIn);
     document.removeEventListener('fullscreenchange', this.onFullscreenChange);
     window.removeEventListener('popstate', this.onPopState);
@@ -92,6 +96,10 @@ export class PlayerShell {
     // The entry goes only while it is the current one: a navigation above it is not undone.
     if (!byBrowserBack && ownsCurrentEntry(this.mark)) history.back();
     if (this.returnFocus?.isConnected) this.returnFocus.focus();
+  }
+
+  private takeBackButton(): void {
+    this.stopBack = this.backButton.listen(PLAYER_BACK_PRIORITY, () => this.leave(false));
   }
 
   private leave(byBrowserBack: boolean): void {

@@ -168,6 +168,40 @@ describe('WebPlayer around the app', () => {
     expect(video()?.muted).toBe(true);
   });
 
+  it('steps aside while the video plays in picture-in-picture: the app, its focus, its keys and the back button are the app’s', async () => {
+    const { player, options, layer, video, backButton, reports } = setUp();
+    player.play('http://x.example/1.webm', options);
+    const playerListens = () => [...backButton.handlers.values()].includes(PLAYER_BACK_PRIORITY);
+    // The browser's picture-in-picture, as media-chrome reads it.
+    let inPicture: Element | null = null;
+    Object.defineProperty(document, 'pictureInPictureElement', { configurable: true, get: () => inPicture });
+    Object.defineProperty(document, 'exitPictureInPicture', { configurable: true, value: () => Promise.resolve() });
+    onTestFinished(() => {
+      Reflect.deleteProperty(document, 'pictureInPictureElement');
+      Reflect.deleteProperty(document, 'exitPictureInPicture');
+    });
+    const pictureInPicture = (shown: boolean) => {
+      inPicture = shown ? (video() ?? null) : null;
+      video()?.dispatchEvent(new Event(shown ? 'enterpictureinpicture' : 'leavepictureinpicture'));
+    };
+    pictureInPicture(true);
+    await vi.waitFor(() => expect(layer()?.hidden).toBe(true));
+    expect(app.hasAttribute('inert')).toBe(false);
+    expect(playerListens()).toBe(false);
+    opener.focus();
+    expect(document.activeElement).toBe(opener);
+    key('Escape');
+    expect(layer()).not.toBeNull();
+
+    pictureInPicture(false);
+    await vi.waitFor(() => expect(layer()?.hidden).toBe(false));
+    expect(app.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(closeButton());
+    backButton.press();
+    expect(layer()).toBeNull();
+    expect(reports).toEqual(['success']);
+  });
+
   it('owns one history entry while it shows, kept by a video that replaces it, and takes it away when closed otherwise than by the browser back', async () => {
     const { player, options } = setUp();
     history.replaceState({ navigationId: 7 }, '');
