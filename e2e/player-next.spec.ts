@@ -207,6 +207,9 @@ test.describe('within a run the player remembers, in memory only', () => {
     await start(page, '/video/12');
     await play(page, third);
     await pauseAt(page, 1.5);
+    // At 0,5×, carried to the next opening, the video takes its time to reach its end (where the offer goes too).
+    for (const key of ['<', '<']) await page.keyboard.press(key);
+    await expect.poll(async () => (await media(page)).rate).toBe(0.5);
     await page.keyboard.press('Escape');
     await dismissPrompt(page);
     await playControl(page, third).click();

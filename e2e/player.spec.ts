@@ -291,6 +291,8 @@ test('opened, the player shows its title and controls for a moment; its menus sp
   await page.clock.install();
   await start(page, '/video/12');
   await play(page, first);
+  // Slowed down, the clip does not reach its end (where the card takes over) meanwhile.
+  await video(page).evaluate((element: HTMLVideoElement) => (element.playbackRate = 0.25));
   const controller = layer(page).locator('media-controller');
   await expect(controller).not.toHaveAttribute('userinactive');
   await expect(layer(page).locator('.web-video-player-heading')).toBeVisible();
