@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { pathsOf } from './support/catalogue';
-import { expect, logLine, shownAlert, start, test } from './support/fixtures';
+import { expect, front, holdRequests, logLine, pageTimePassed, shownAlert, start, test } from './support/fixtures';
 import { type Episode, episodesOf, layer, media, pauseAt, play, playControl, playToEnd, video } from './support/player';
 
 // The service worker's first install holds the page's requests until it has fetched every file of
@@ -180,6 +180,47 @@ test.describe('within a run the player remembers, in memory only', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { seeks: number[] }).seeks.some((time) => time < 0.5))).toBe(true);
   });
 
+  test('a browser that refuses sound gets the video muted, and that mute is not carried to the next video', async ({ page, stack }) => {
+    const [third, fourth] = await twoEpisodes(stack.content);
+    // The browser refuses to start the first video with sound, as it does without a recent tap.
+    await page.addInitScript(() => {
+      const own = HTMLMediaElement.prototype.play;
+      let refusals = 1;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (this.muted || refusals === 0) return own.call(this);
+        refusals--;
+        return Promise.reject(new DOMException('play() failed because the user did not interact with the document first.', 'NotAllowedError'));
+      };
+    });
+    await start(page, '/video/12');
+    await play(page, third);
+    expect((await media(page)).muted).toBe(true);
+    await page.keyboard.press('Escape');
+    await dismissPrompt(page);
+    await play(page, fourth);
+    expect((await media(page)).muted).toBe(false);
+  });
+
+  test('the resume offer goes once the user seeks elsewhere', async ({ page, stack }) => {
+    const [third] = await twoEpisodes(stack.content);
+    await page.clock.install();
+    await start(page, '/video/12');
+    await play(page, third);
+    await pauseAt(page, 1.5);
+    // At 0,5×, carried to the next opening, the video takes its time to reach its end (where the offer goes too).
+    for (const key of ['<', '<']) await page.keyboard.press(key);
+    await expect.poll(async () => (await media(page)).rate).toBe(0.5);
+    await page.keyboard.press('Escape');
+    await dismissPrompt(page);
+    await playControl(page, third).click();
+    const notice = layer(page).getByRole('status').filter({ hasText: 'Lanjut dari' });
+    await expect(notice).toBeVisible();
+    // Whatever time the offer might have, it does not run out while the page's clock stands still.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await pauseAt(page, 3);
+    await expect(notice).toBeHidden();
+  });
+
   test('an episode watched to its end starts from the beginning next time', async ({ page, stack }) => {
     const [third] = await twoEpisodes(stack.content);
     await start(page, '/video/12');
@@ -194,4 +235,68 @@ test.describe('within a run the player remembers, in memory only', () => {
     const starts = await video(page).evaluate((element: HTMLVideoElement) => Array.from({ length: element.played.length }, (_, i) => element.played.start(i)));
     expect(starts).toEqual([0]);
   });
+});
+
+/** Counts the player layers that open from now on. */
+async function countOpenings(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const scope = window as unknown as { openings: number };
+    scope.openings = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement && node.classList.contains('web-video-player')) scope.openings++;
+    }).observe(document.body, { childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { openings: number }).openings);
+}
+
+test.describe('a player closed while the next episode is asked for stays closed when the answer comes', () => {
+  const cases: [name: string, ask: (page: Page) => Promise<void>, leaveTitle: boolean][] = [
+    ['Shift+N', (page) => page.keyboard.press('Shift+N'), false],
+    [
+      'the countdown’s end, the title screen left meanwhile',
+      async (page) => {
+        await playToEnd(page);
+        await expect(card(page)).toContainText('Diputar dalam 5 detik');
+        await page.clock.runFor(5000);
+        await expect(card(page)).toContainText('Memuat episode berikutnya');
+        // Escape closes the card first, then the player.
+        await page.keyboard.press('Escape');
+        await expect(card(page)).toBeHidden();
+      },
+      true,
+    ],
+  ];
+  for (const [name, ask, leaveTitle] of cases) {
+    test(name, async ({ page, stack, pageErrors }) => {
+      const { episodes } = await episodesOf(stack.content, 12);
+      const [first, , third, fourth] = episodes as Episode[];
+      const held = await holdRequests(page, new RegExp(`/download/${fourth!.id}$`));
+      await page.clock.install();
+      await start(page, '/video/12');
+      await play(page, third!);
+      await ask(page);
+      await expect.poll(held.sent).toBe(1);
+      await page.keyboard.press('Escape');
+      await expect(layer(page)).toHaveCount(0);
+      await dismissPrompt(page);
+      if (leaveTitle) {
+        await front(page).getByRole('button', { name: 'Kembali' }).click();
+        await expect(page).not.toHaveURL(/\/video\/12$/);
+      }
+      const openings = await countOpenings(page);
+      const answered = page.waitForResponse(new RegExp(`/download/${fourth!.id}$`));
+      held.release();
+      await answered;
+      await pageTimePassed(page, 700);
+      expect(await openings()).toBe(0);
+      await expect(layer(page)).toHaveCount(0);
+      if (!leaveTitle) {
+        // The next video that opens is the one the user asks for.
+        await play(page, first!);
+        await expect(video(page)).toHaveAttribute('src', new RegExp(`episode=${first!.id}$`));
+        expect(await openings()).toBe(1);
+      }
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { expect, start, test } from './support/fixtures';
-import { episodesOf, hlsEpisode, layer, media, pauseAt, play, video, withoutOwnHls } from './support/player';
+import { expect, shownAlert, start, test } from './support/fixtures';
+import { episodesOf, hlsEpisode, layer, media, pauseAt, play, video } from './support/player';
 
 // The service worker's first install holds the page's requests until it has fetched every file of
 // the app; these tests open the player right after the start, which is not what they are about.
@@ -12,6 +12,14 @@ const buttonOf = (page: Page, name: string) => layer(page).getByRole('button', {
 /** The height of the picture that the browser's own video shows now. */
 const pictureHeight = (page: Page) => video(page).evaluate((element: HTMLVideoElement) => (element.shadowRoot?.querySelector('video') ?? element).videoHeight);
 
+/** The texts of the cues that show on the picture now. */
+const cues = (page: Page) =>
+  video(page).evaluate((element: HTMLVideoElement) =>
+    [...element.textTracks].filter((track) => track.mode === 'showing').flatMap((track) => [...(track.activeCues ?? [])].map((cue) => (cue as VTTCue).text)),
+  );
+/** The modes of the video's subtitle tracks, as the controls see them. */
+const subtitleModes = (page: Page) => video(page).evaluate((element: HTMLVideoElement) => [...element.textTracks].filter((track) => track.kind === 'subtitles').map((track) => track.mode));
+
 /** Answers the master playlist with `edit` applied to the service's own. */
 async function editMaster(page: Page, edit: (playlist: string) => string): Promise<void> {
   await page.route(/\/hls\/clip\.m3u8/, async (route: Route) => {
@@ -20,9 +28,7 @@ async function editMaster(page: Page, edit: (playlist: string) => string): Promi
   });
 }
 
-test.describe('an HLS stream played through hls.js', () => {
-  test.beforeEach(async ({ page }) => withoutOwnHls(page));
-
+test.describe('an HLS stream, in this Chromium as it is', () => {
   test('a quality menu, "Otomatis" and each height, switches the rendition; axe finds nothing with it and the subtitles menu open', async ({ page, stack }) => {
     await start(page, '/video/12');
     await play(page, await hlsEpisode(stack.content));
@@ -52,48 +58,80 @@ test.describe('an HLS stream played through hls.js', () => {
     await expectNoAxeViolations(page, '.web-video-player');
   });
 
-  test('a subtitles menu with "Mati" shows the Indonesian cues, and takes them away again', async ({ page, stack }) => {
+  test('the Indonesian subtitles show from the start; "Mati" takes them away for the rest of the run', async ({ page, stack }) => {
+    const episode = await hlsEpisode(stack.content);
     await start(page, '/video/12');
-    await play(page, await hlsEpisode(stack.content));
-    await pauseAt(page, 0.5);
+    await play(page, episode);
+    await pauseAt(page, 1);
+    await expect.poll(() => cues(page)).toEqual(['Selamat datang di Vantora']);
     const subtitles = menuOf(page, 'Subtitel');
     await buttonOf(page, 'Subtitel').click();
     await expect(subtitles.getByRole('menuitemradio')).toHaveText(['Mati', 'Indonesia']);
+    await expect(subtitles.getByRole('menuitemradio', { name: 'Indonesia' })).toHaveAttribute('aria-checked', 'true');
+    await subtitles.getByRole('menuitemradio', { name: 'Mati' }).click();
+    await expect.poll(() => cues(page)).toEqual([]);
+    await pauseAt(page, 3);
+    await expect.poll(() => cues(page)).toEqual([]);
+
+    // Opened again in this run, the video keeps them off.
+    await page.keyboard.press('Escape');
+    await (await shownAlert(page)).getByRole('button', { name: 'TIDAK JUGA' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await play(page, episode);
+    await pauseAt(page, 1);
+    await buttonOf(page, 'Subtitel').click();
     await expect(subtitles.getByRole('menuitemradio', { name: 'Mati' })).toHaveAttribute('aria-checked', 'true');
     await subtitles.getByRole('menuitemradio', { name: 'Indonesia' }).click();
-    const cues = () =>
-      video(page).evaluate((element: HTMLVideoElement) =>
-        [...element.textTracks].filter((track) => track.mode === 'showing').flatMap((track) => [...(track.activeCues ?? [])].map((cue) => (cue as VTTCue).text)),
-      );
-    await pauseAt(page, 1);
-    await expect.poll(cues).toEqual(['Selamat datang di Vantora']);
-    await pauseAt(page, 3);
-    await expect.poll(cues).toEqual(['Selamat menonton!']);
-    await buttonOf(page, 'Subtitel').click();
-    await subtitles.getByRole('menuitemradio', { name: 'Mati' }).click();
-    await expect.poll(cues).toEqual([]);
+    await expect.poll(() => cues(page)).toEqual(['Selamat datang di Vantora']);
   });
 
-  test.describe('a stream whose renditions or tracks are missing or broken plays what it can, without a broken menu', () => {
-    const cases: [name: string, arrange: (page: Page) => Promise<unknown>, quality: boolean, subtitles: boolean][] = [
-      ['one rendition', (page) => editMaster(page, (text) => text.replace(/#EXT-X-STREAM-INF:[^\n]*\n[^\n]*360p[^\n]*\n/, '')), false, true],
-      ['no subtitle track', (page) => editMaster(page, (text) => text.replace(/#EXT-X-MEDIA:TYPE=SUBTITLES[^\n]*\n/, '').replaceAll(',SUBTITLES="subs"', '')), true, false],
-      ['a subtitle playlist that is missing', (page) => page.route(/clip-id\.m3u8/, (route) => route.fulfill({ status: 404, body: 'Tidak ada' })), true, true],
-      ['a subtitle file that is no WebVTT', (page) => page.route(/clip-id\.vtt/, (route) => route.fulfill({ status: 200, contentType: 'text/vtt', body: '<!doctype html><p>Bukan subtitel</p>' })), true, true],
+  test.describe('a stream whose renditions or tracks are missing or broken plays what it can; the menus offer only what plays', () => {
+    const subtitleFile = (body: string) => (page: Page): Promise<unknown> => page.route(/clip-id\.vtt/, (route) => route.fulfill({ status: 200, contentType: 'text/vtt', body }));
+    /** The service's own subtitle file, made 3 MB long by a comment: valid WebVTT, too large to load. */
+    const oversized = (page: Page) =>
+      page.route(/clip-id\.vtt/, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: `${await response.text()}\nNOTE ${'panjang '.repeat(3 * 131_072)}\n` });
+      });
+    const cases: [name: string, arrange: (page: Page) => Promise<unknown>, renditions: string[], subtitles: boolean][] = [
+      ['one rendition', (page) => editMaster(page, (text) => text.replace(/#EXT-X-STREAM-INF:[^\n]*\n[^\n]*360p[^\n]*\n/, '')), ['180p'], true],
+      ['a rendition whose playlist is missing', (page) => page.route(/clip-360p\.m3u8/, (route) => route.fulfill({ status: 404, body: 'Tidak ada' })), ['180p'], true],
+      ['no subtitle track', (page) => editMaster(page, (text) => text.replace(/#EXT-X-MEDIA:TYPE=SUBTITLES[^\n]*\n/, '').replaceAll(',SUBTITLES="subs"', '')), ['360p', '180p'], false],
+      ['a subtitle playlist that is missing', (page) => page.route(/clip-id\.m3u8/, (route) => route.fulfill({ status: 404, body: 'Tidak ada' })), ['360p', '180p'], false],
+      ['a subtitle file that is missing', (page) => page.route(/clip-id\.vtt/, (route) => route.fulfill({ status: 404, body: 'Tidak ada' })), ['360p', '180p'], false],
+      ['a subtitle file that is no WebVTT', subtitleFile('<!doctype html><p>Bukan subtitel</p>'), ['360p', '180p'], false],
+      ['an empty subtitle file', subtitleFile(''), ['360p', '180p'], false],
+      ['a subtitle file of 3 MB', oversized, ['360p', '180p'], false],
     ];
-    for (const [name, arrange, quality, subtitles] of cases) {
+    for (const [name, arrange, renditions, subtitles] of cases) {
       test(name, async ({ page, stack, pageErrors }) => {
         await arrange(page);
         await start(page, '/video/12');
         await play(page, await hlsEpisode(stack.content));
-        await expect(buttonOf(page, 'Kualitas')).toBeVisible({ visible: quality });
-        await expect(buttonOf(page, 'Subtitel')).toBeVisible({ visible: subtitles });
-        if (subtitles) {
-          await buttonOf(page, 'Subtitel').click();
-          await menuOf(page, 'Subtitel').getByRole('menuitemradio', { name: 'Indonesia' }).click();
+        const quality = buttonOf(page, 'Kualitas');
+        // Paused, the controls stay in view.
+        const paused = () => video(page).evaluate((element: HTMLVideoElement) => element.pause());
+        await paused();
+        if (renditions.length === 1 && (await quality.isVisible())) {
+          // A rendition that cannot play, asked for, leaves the menu.
+          await quality.click();
+          const missing = menuOf(page, 'Kualitas').getByRole('menuitemradio', { name: '360p' });
+          if (await missing.isVisible()) await missing.click();
         }
         // The video plays on.
+        await video(page).evaluate((element: HTMLVideoElement) => element.play());
         await expect.poll(async () => (await media(page)).time).toBeGreaterThan(2.5);
+        await paused();
+        if (renditions.length > 1) {
+          await quality.click();
+          await expect(menuOf(page, 'Kualitas').getByRole('menuitemradio')).toHaveText([...renditions, /^Otomatis/]);
+          await page.keyboard.press('Escape');
+        } else {
+          // One rendition is no choice.
+          await expect(quality).toBeHidden();
+        }
+        await expect.poll(() => subtitleModes(page)).toEqual(subtitles ? ['showing'] : []);
+        await expect(buttonOf(page, 'Subtitel')).toBeVisible({ visible: subtitles });
         expect(pageErrors).toEqual([]);
       });
     }

@@ -3,7 +3,7 @@ import { expectNoAxeViolations } from './support/axe';
 import { pathsOf } from './support/catalogue';
 import { contrast } from './support/layout';
 import { expect, front, logLine, openNotification, pageTimePassed, shownAlert, start, test, type Control } from './support/fixtures';
-import { type Episode, closeControl, episodesOf, fullscreen, hlsEpisode, isHlsJs, layer, media, pauseAt, play, playControl, video, withoutOwnHls } from './support/player';
+import { type Episode, closeControl, episodesOf, fullscreen, hlsEpisode, isHlsJs, layer, media, pauseAt, play, playControl, playsOwnHls, video, withoutMediaSource } from './support/player';
 
 // The service worker's first install holds the page's requests until it has fetched every file of
 // the app; these tests open the player right after the start, which is not what they are about.
@@ -247,26 +247,63 @@ test('speed from 0,5× to 2× through its menu, by pointer and by keyboard', asy
   await expect(layer(page)).toHaveCount(0);
 });
 
-test('picture-in-picture where the browser has it', async ({ page, stack }) => {
-  const [first] = (await episodesOf(stack.content, 12)).episodes as [Episode];
+test('picture-in-picture where the browser has it: the layer steps aside and the app is usable until it ends', async ({ page, stack }) => {
+  const [first, second] = (await episodesOf(stack.content, 12)).episodes as [Episode, Episode];
   await start(page, '/video/12');
   test.skip(!(await page.evaluate(() => document.pictureInPictureEnabled)), 'this browser has no picture-in-picture');
+  const pictureInPicture = () => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null);
   await play(page, first);
   // Paused, the clip does not reach its end (where the player offers the next episode) meanwhile.
   await pauseAt(page, 1);
   const button = layer(page).getByRole('button', { name: /gambar dalam gambar/i });
   await expect(button).toHaveAccessibleName('Gambar dalam gambar');
   await button.click();
-  await expect.poll(() => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null)).toBe('VIDEO');
-  await expect(button).toHaveAccessibleName('Keluar dari gambar dalam gambar');
+  await expect.poll(pictureInPicture).toBe('VIDEO');
+  await expect(layer(page)).toBeHidden();
+  await expect(page.locator('ion-app')).not.toHaveAttribute('inert');
+  // The app takes the focus and the keys: Escape does not close the video.
+  await playControl(page, second).focus();
+  await expect(playControl(page, second)).toBeFocused();
+  await page.keyboard.press('Escape');
+  expect(await pictureInPicture()).toBe('VIDEO');
+
+  // Back from it, the player is in front again.
+  await page.evaluate(() => document.exitPictureInPicture());
+  await expect(layer(page)).toBeVisible();
+  await expect(page.locator('ion-app')).toHaveAttribute('inert');
+  await expect(button).toHaveAccessibleName('Gambar dalam gambar');
+
+  // Another episode played from the app meanwhile takes the player back from picture-in-picture.
   await button.click();
-  await expect.poll(() => page.evaluate(() => document.pictureInPictureElement)).toBeNull();
-  // Closing the player ends picture-in-picture with it.
-  await button.click();
-  await expect.poll(() => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null)).toBe('VIDEO');
+  await expect.poll(pictureInPicture).toBe('VIDEO');
+  await playControl(page, second).click();
+  await expect(video(page)).toHaveAttribute('src', new RegExp(`episode=${second.id}$`));
+  await expect(layer(page)).toBeVisible();
+  await expect.poll(pictureInPicture).toBeNull();
   await page.keyboard.press('Escape');
   await expect(layer(page)).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => document.pictureInPictureElement)).toBeNull();
+});
+
+test('opened, the player shows its title and controls for a moment; its menus speak Indonesian; media-chrome warns of nothing', async ({ page, stack }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => void (message.type() === 'warning' && warnings.push(message.text())));
+  const [first] = (await episodesOf(stack.content, 12)).episodes as [Episode];
+  await page.clock.install();
+  await start(page, '/video/12');
+  await play(page, first);
+  // Slowed down, the clip does not reach its end (where the card takes over) meanwhile.
+  await video(page).evaluate((element: HTMLVideoElement) => (element.playbackRate = 0.25));
+  const controller = layer(page).locator('media-controller');
+  await expect(controller).not.toHaveAttribute('userinactive');
+  await expect(layer(page).locator('.web-video-player-heading')).toBeVisible();
+  await page.clock.runFor(3500);
+  await expect(controller).toHaveAttribute('userinactive');
+  for (const name of ['rate', 'quality', 'subtitles', 'audio']) {
+    await expect(layer(page).locator(`#web-video-player-${name}-menu button[part~="back"]`)).toHaveAttribute('aria-label', 'Kembali ke menu sebelumnya');
+  }
+  await page.keyboard.press('Escape');
+  await expect(layer(page)).toHaveCount(0);
+  expect(warnings.filter((text) => text.startsWith('Media Chrome'))).toEqual([]);
 });
 
 test('the system media controls: what plays, and play, pause and seek from them', async ({ page, stack }) => {
@@ -334,8 +371,7 @@ test('a spinner while the video waits for data', async ({ page, control, stack }
   await expect(spinner.getByRole('status')).toBeHidden();
 });
 
-test('the HLS episode plays through hls.js where the browser has no HLS of its own, to its end', async ({ page, control, stack }) => {
-  await withoutOwnHls(page);
+test('the HLS episode plays through hls.js, in this Chromium as it is, to its end', async ({ page, control, stack }) => {
   const hlsLoads = countHlsJsLoads(page);
   const episode = await hlsEpisode(stack.content);
   await start(page, '/video/12');
@@ -350,10 +386,10 @@ test('the HLS episode plays through hls.js where the browser has no HLS of its o
 
   // The stream plays to its end, where the player offers the next episode; closed, it asks for a rating.
   await expect(layer(page).getByText('Episode berikutnya', { exact: true })).toBeVisible();
-  // Both segments of a rendition were played, and nothing but the stream's own files was asked for.
+  // Both segments of a rendition were played, and nothing but the stream's own files (its subtitles too) was asked for.
   const played = pathsOf((await control.requests()).map((request) => request.path), 'media');
   expect(played.some((path) => /clip-(360p|180p)-1\.ts$/.test(path))).toBe(true);
-  for (const path of played) expect(path).toMatch(/^\/media\/hls\/clip-(360p|180p)(-[01]\.ts|\.m3u8)$/);
+  for (const path of played) expect(path).toMatch(/^\/media\/hls\/clip-((360p|180p)(-[01]\.ts|\.m3u8)|id\.(m3u8|vtt))$/);
   await layer(page).getByRole('button', { name: 'Batal' }).click();
   await page.keyboard.press('Escape');
   await expect(layer(page)).toHaveCount(0);
@@ -361,12 +397,12 @@ test('the HLS episode plays through hls.js where the browser has no HLS of its o
   await expect((await shownAlert(page)).locator('.alert-title')).toHaveText('Apakah kamu suka Vantora?');
 });
 
-test('a browser that plays HLS itself gets the playlist as it is, without hls.js', async ({ page, stack }) => {
+test('a browser that plays HLS itself but has no Media Source gets the playlist as it is, without hls.js', async ({ page, stack }) => {
+  await withoutMediaSource(page);
   const hlsLoads = countHlsJsLoads(page);
   const episode = await hlsEpisode(stack.content);
   await start(page, '/video/12');
-  const own = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'));
-  test.skip(own === '', 'this Chromium has no HLS playback of its own');
+  test.skip(!(await playsOwnHls(page)), 'this Chromium has no HLS playback of its own');
   await play(page, episode);
   expect((await media(page)).src).toBe(`${stack.content}hls/clip.m3u8?episode=${episode.id}`);
   await page.keyboard.press('Escape');
@@ -393,12 +429,10 @@ test.describe('a stream that cannot play closes the player: "Error streaming", n
   ];
   for (const [name, hls, arrange] of cases) {
     test(name, async ({ page, control, stack, pageErrors }) => {
-      if (hls === 'hls.js') await withoutOwnHls(page);
+      if (hls === 'own') await withoutMediaSource(page);
       const episode = await hlsEpisode(stack.content);
       await start(page, '/video/12');
-      if (hls === 'own') {
-        test.skip((await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'))) === '', 'no HLS of its own');
-      }
+      if (hls === 'own') test.skip(!(await playsOwnHls(page)), 'no HLS of its own');
       await arrange(control, page, stack.content);
       const failed = logLine(page, 'Error streaming');
       const control_ = playControl(page, episode);

@@ -62,15 +62,15 @@ export async function playToEnd(page: Page): Promise<void> {
   });
 }
 
-/** A browser without HLS playback of its own: hls.js has to play the playlist. */
-export async function withoutOwnHls(page: Page): Promise<void> {
+/** A browser without Media Source (an iPhone before iOS 17.1): only for the case of the browser's own HLS. */
+export async function withoutMediaSource(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const own = HTMLMediaElement.prototype.canPlayType;
-    HTMLMediaElement.prototype.canPlayType = function (type: string) {
-      return /mpegurl/i.test(type) ? '' : own.call(this, type);
-    };
+    for (const name of ['MediaSource', 'ManagedMediaSource', 'WebKitMediaSource']) Reflect.deleteProperty(window, name);
   });
 }
+
+/** Whether this browser plays HLS itself. */
+export const playsOwnHls = (page: Page) => page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '');
 
 /** Whether a script the page loaded is hls.js (its event names are its own). */
 export const isHlsJs = async (url: string, body: () => Promise<string>) => url.endsWith('.js') && (await body()).includes('hlsManifestParsed');

@@ -271,7 +271,7 @@ describe('pictures, clip and pages', () => {
     const uris = (body: string) => body.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
     expect(uris(text)).toEqual([`${base}/media/hls/clip-360p.m3u8`, `${base}/media/hls/clip-180p.m3u8`]);
     expect(text).toMatch(/RESOLUTION=640x360/);
-    expect(text).toContain(`LANGUAGE="id",DEFAULT=NO,AUTOSELECT=YES,URI="${base}/media/hls/clip-id.m3u8"`);
+    expect(text).toContain(`LANGUAGE="id",DEFAULT=YES,AUTOSELECT=YES,URI="${base}/media/hls/clip-id.m3u8"`);
 
     // Each rendition plays two MPEG-TS segments; the subtitles are WebVTT mapped onto their timestamps.
     const fetched = async (url: string, type: RegExp) => {

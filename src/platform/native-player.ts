@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
-import type { BackPresses, NativePlayer, PlayOptions } from '../player/play-request';
+import type { BackPresses, NativePlayer, PlayOptions } from '../player/player-interfaces';
 
-export type { NativePlayer, NextEpisode, PlayMetadata, PlayOptions } from '../player/play-request';
+export type { NativePlayer, NextEpisode, PlayMetadata, PlayOptions } from '../player/player-interfaces';
 
 export const NATIVE_PLAYER = new InjectionToken<NativePlayer>('NATIVE_PLAYER');
 

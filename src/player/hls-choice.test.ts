@@ -24,8 +24,8 @@ describe('sourcePlan', () => {
   const ability = (playsHls: boolean, hasMediaSource: boolean): HlsAbility => ({ playsHls, hasMediaSource });
 
   it.each([
-    ['a playlist, the browser plays HLS itself', playlist, ability(true, true), 'direct'],
-    ['a playlist, the browser plays HLS itself, without MSE', playlist, ability(true, false), 'direct'],
+    ['a playlist, own HLS and MSE (Chromium, desktop Safari)', playlist, ability(true, true), 'hls.js'],
+    ['a playlist, own HLS without MSE (an iPhone before iOS 17.1)', playlist, ability(true, false), 'direct'],
     ['a playlist, no own HLS but MSE', playlist, ability(false, true), 'hls.js'],
     ['a playlist, neither', playlist, ability(false, false), 'unplayable'],
     ['a video file, neither', file, ability(false, false), 'direct'],

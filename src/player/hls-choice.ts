@@ -1,12 +1,16 @@
-/** How the web player plays an address: in the browser's own video, through hls.js (loaded only then), or not at all. */
+/**
+ * How the web player plays an address: in the browser's own video, through hls.js (loaded only then), or not at all.
+ * hls.js wherever it can run: a browser's own HLS (Chromium's, Safari's) offers no renditions to choose from, and
+ * Chromium's shows none of the stream's subtitles.
+ */
 
 export type SourcePlan = 'direct' | 'hls.js' | 'unplayable';
 
 /** What the browser can do with HLS by itself. */
 export interface HlsAbility {
-  /** The video element plays an HLS playlist itself (Safari, recent Chrome). */
+  /** The video element plays an HLS playlist itself (Safari, recent Chromium). */
   playsHls: boolean;
-  /** Media Source Extensions, which hls.js feeds. */
+  /** Media Source Extensions or ManagedMediaSource (Safari on an iPhone from iOS 17.1), which hls.js feeds. */
   hasMediaSource: boolean;
 }
 
@@ -22,12 +26,13 @@ export function isHlsAddress(address: string): boolean {
 }
 
 /**
- * A playlist plays directly where the browser has HLS, through hls.js where it has Media Source, else not at all; any
- * other address plays directly, and the browser reports what it cannot play.
+ * A playlist plays through hls.js where the browser has Media Source, else directly where it has HLS of its own (an
+ * iPhone before iOS 17.1), else not at all; any other address plays directly, and the browser reports what it cannot play.
  */
 export function sourcePlan(address: string, ability: HlsAbility): SourcePlan {
-  if (!isHlsAddress(address) || ability.playsHls) return 'direct';
-  return ability.hasMediaSource ? 'hls.js' : 'unplayable';
+  if (!isHlsAddress(address)) return 'direct';
+  if (ability.hasMediaSource) return 'hls.js';
+  return ability.playsHls ? 'direct' : 'unplayable';
 }
 
 /** The MIME types under which browsers announce their own HLS playback. */

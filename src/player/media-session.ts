@@ -1,5 +1,5 @@
 import { webAddress } from '../rules/web-address';
-import type { PlayMetadata } from './play-request';
+import type { PlayMetadata } from './player-interfaces';
 import { SEEK_STEP_S, seekTarget } from './player-keys';
 
 /** The system's media controls (lock screen, headphones) for the web player's video; returns the function that releases them. */

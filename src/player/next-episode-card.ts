@@ -1,4 +1,4 @@
-import type { NextEpisode } from './play-request';
+import type { NextEpisode } from './player-interfaces';
 
 /** How long the card counts down before the next episode plays by itself. */
 const NEXT_EPISODE_COUNTDOWN_S = 5;
@@ -71,6 +71,8 @@ export class NextEpisodeCard {
     this.starting = true;
     this.count.textContent = 'Memuat episode berikutnya…';
     this.next.play().catch(() => {
+      // A card cancelled meanwhile stays hidden.
+      if (!this.starting) return;
       this.starting = false;
       this.root.hidden = false;
       this.count.textContent = '';
@@ -81,8 +83,10 @@ export class NextEpisodeCard {
     });
   }
 
+  /** Hides the card; an episode it was loading is no longer wanted. */
   cancel(): void {
     this.stopCounting();
+    this.starting = false;
     this.root.hidden = true;
     this.onCancel();
   }

@@ -3,6 +3,8 @@ export interface PlaybackSettings {
   volume: number;
   muted: boolean;
   rate: number;
+  /** Indonesian subtitles show by themselves; false once the user has turned subtitles off ("Mati"). */
+  subtitles: boolean;
 }
 
 /** A video left in its first second, or this close to its end, starts from the beginning next time. */
@@ -17,7 +19,7 @@ export function resumeFrom(left: number | undefined, duration: number): number |
 }
 
 export class PlaybackMemory {
-  settings: PlaybackSettings = { volume: 1, muted: false, rate: 1 };
+  settings: PlaybackSettings = { volume: 1, muted: false, rate: 1, subtitles: true };
   private readonly positions = new Map<string, number>();
 
   /** Where the video named `key` was left, if anywhere. */

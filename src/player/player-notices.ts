@@ -2,8 +2,8 @@ import { clock } from './player-keys';
 
 /** How long a notice such as "+10 detik" stays. */
 const FLASH_MS = 700;
-/** How long the resume offer stays. */
-const RESUME_MS = 8000;
+/** How far the video plays on from where it resumed before the resume offer goes by itself. */
+const RESUME_OFFER_PLAYED_S = 5;
 
 type NoticePlace = 'back' | 'middle' | 'forward' | 'top';
 
@@ -13,7 +13,8 @@ export class PlayerNotices {
   private readonly resume = document.createElement('div');
   private readonly resumeText = document.createElement('p');
   private flashTimer?: ReturnType<typeof setTimeout>;
-  private resumeTimer?: ReturnType<typeof setTimeout>;
+  /** Ends the resume offer's watch of its video. */
+  private resumeWatch?: AbortController;
 
   constructor(container: HTMLElement, onStartOver: () => void) {
     this.flashNote.setAttribute('aria-hidden', 'true');
@@ -46,21 +47,30 @@ export class PlayerNotices {
     this.flashNote.hidden = true;
   }
 
-  /** The notice that the video goes on from `at` seconds, with the button that starts it over. */
-  offerStartOver(at: number): void {
+  /**
+   * The notice that `video` goes on from `at` seconds (it is being put there), with the button that starts it over.
+   * It goes at a seek elsewhere, once the video has played on a few seconds, and at the end.
+   */
+  offerStartOver(at: number, video: HTMLMediaElement): void {
     this.resumeText.textContent = `Lanjut dari ${clock(at)}`;
     this.resume.hidden = false;
-    clearTimeout(this.resumeTimer);
-    this.resumeTimer = setTimeout(() => this.hideResume(), RESUME_MS);
+    this.resumeWatch?.abort();
+    const watch = (this.resumeWatch = new AbortController());
+    const { signal } = watch;
+    const hide = () => this.hideResume();
+    // The seek to `at` is the offer's own; the next one is the user's.
+    video.addEventListener('seeked', () => video.addEventListener('seeking', hide, { signal }), { once: true, signal });
+    video.addEventListener('timeupdate', () => video.currentTime >= at + RESUME_OFFER_PLAYED_S && hide(), { signal });
+    video.addEventListener('ended', hide, { signal });
   }
 
   hideResume(): void {
-    clearTimeout(this.resumeTimer);
+    this.resumeWatch?.abort();
     this.resume.hidden = true;
   }
 
   dispose(): void {
     clearTimeout(this.flashTimer);
-    clearTimeout(this.resumeTimer);
+    this.resumeWatch?.abort();
   }
 }

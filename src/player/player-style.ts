@@ -77,7 +77,7 @@ ${CUE_CSS.replaceAll('video::', '.web-video-player video::')}
   position: absolute; --media-menu-max-height: calc(var(--_menu-max-height, 300px) - var(--web-video-player-top));
   min-width: 132px; max-width: calc(100vw - 16px);
 }
-.web-video-player media-loading-indicator { pointer-events: none; --media-loading-indicator-icon-height: 72px; }
+.web-video-player media-loading-indicator { pointer-events: none; --media-loading-indicator-icon-height: 72px; --media-loading-indicator-transition-delay: 200ms; }
 .web-video-player media-loading-indicator.preparing { --media-loading-indicator-opacity: 1; }
 
 /* The notices, the resume offer and the next-episode card, over the picture below the top bar. */

@@ -21,7 +21,7 @@ import 'media-chrome/dist/menu/media-audio-track-menu-button.js';
 import type { MediaController } from 'media-chrome/dist/media-controller.js';
 import './media-chrome-id';
 import { defineRateMenu } from './rate-menu';
-import type { PlayMetadata } from './play-request';
+import type { PlayMetadata } from './player-interfaces';
 import { SEEK_STEP_S } from './player-keys';
 
 defineRateMenu();
@@ -55,7 +55,7 @@ const MARKUP = `
     <div class="web-video-player-heading"></div>
     <button type="button" class="web-video-player-close" aria-label="Tutup video">${CLOSE_ICON}</button>
   </div>
-  <media-loading-indicator slot="centered-chrome" noautohide loadingdelay="200"></media-loading-indicator>
+  <media-loading-indicator slot="centered-chrome" noautohide></media-loading-indicator>
   <div slot="centered-chrome" class="web-video-player-notices" noautohide></div>
   <media-control-bar class="web-video-player-bar">
     <media-time-range class="web-video-player-seek"></media-time-range>
@@ -103,8 +103,12 @@ export class PlayerView {
     this.notices = find('.web-video-player-notices');
     this.loading = find('media-loading-indicator');
     if (!withControls) find('.web-video-player-bar').remove();
-    // A menu without submenus never shows its back button; assistive technology should not find it either.
-    for (const [name] of MENUS) find(`#web-video-player-${name}-menu`).shadowRoot?.querySelector('[part~="back"]')?.setAttribute('aria-hidden', 'true');
+    // A menu without submenus never shows its back button; it speaks Indonesian all the same (media-chrome's is English).
+    for (const [name] of MENUS) {
+      const back = find(`#web-video-player-${name}-menu`).shadowRoot?.querySelector('button[part~="back"]');
+      back?.setAttribute('aria-label', 'Kembali ke menu sebelumnya');
+      back?.setAttribute('aria-hidden', 'true');
+    }
 
     const heading = find<HTMLElement>('.web-video-player-heading');
     for (const [text, className] of [

@@ -15,7 +15,7 @@ vi.hoisted(() => {
 });
 
 import { FakeBackButton } from '../platform/fakes';
-import type { PlayOptions } from './play-request';
+import type { PlayOptions } from './player-interfaces';
 import { PLAYER_BACK_PRIORITY, PLAYER_HISTORY_KEY, WebPlayer } from './web-player';
 
 /** jsdom plays no media: the video's playing is stood in for. */
@@ -59,6 +59,7 @@ describe('WebPlayer around the app', () => {
     opener.focus();
   });
   afterEach(() => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
     document.querySelectorAll('.web-video-player').forEach((layer) => layer.remove());
@@ -127,6 +128,78 @@ describe('WebPlayer around the app', () => {
     expect(document.querySelectorAll('.web-video-player')).toHaveLength(1);
     expect(layer()?.querySelector('video')?.src).toBe('http://x.example/2.webm');
     expect(reports).toEqual([]);
+  });
+
+  it('closes the next-episode card on Escape, its countdown with it, before Escape closes the player', async () => {
+    vi.useFakeTimers();
+    const { player, options, layer, reports } = setUp();
+    const next = { name: 'Episode 2', play: vi.fn(() => Promise.resolve()) };
+    player.play('http://x.example/1.webm', { ...options, next });
+    layer()?.querySelector('video')?.dispatchEvent(new Event('ended'));
+    const card = layer()?.querySelector<HTMLElement>('.web-video-player-card:not(.web-video-player-resume)');
+    expect(card?.hidden).toBe(false);
+    key('Escape');
+    expect(card?.hidden).toBe(true);
+    expect(layer()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(next.play).not.toHaveBeenCalled();
+    key('Escape');
+    expect(layer()).toBeNull();
+    expect(reports).toEqual(['success']);
+  });
+
+  it('a mute the browser forced by refusing sound is not remembered as the user’s: the next video has sound', async () => {
+    const { player, options, video } = setUp();
+    // The first video may not start with sound; muted, it may.
+    vi.mocked(HTMLMediaElement.prototype.play).mockImplementation(function (this: HTMLMediaElement) {
+      return this.muted ? Promise.resolve() : Promise.reject(new DOMException('play() needs a tap', 'NotAllowedError'));
+    });
+    player.play('http://x.example/1.webm', options);
+    await vi.waitFor(() => expect(video()?.muted).toBe(true));
+    video()?.dispatchEvent(new Event('volumechange'));
+    vi.mocked(HTMLMediaElement.prototype.play).mockResolvedValue(undefined);
+    player.play('http://x.example/2.webm', options);
+    expect(video()?.src).toBe('http://x.example/2.webm');
+    expect(video()?.muted).toBe(false);
+    // The user's own mute is remembered.
+    key('m');
+    video()?.dispatchEvent(new Event('volumechange'));
+    player.play('http://x.example/3.webm', options);
+    expect(video()?.muted).toBe(true);
+  });
+
+  it('steps aside while the video plays in picture-in-picture: the app, its focus, its keys and the back button are the app’s', async () => {
+    const { player, options, layer, video, backButton, reports } = setUp();
+    player.play('http://x.example/1.webm', options);
+    const playerListens = () => [...backButton.handlers.values()].includes(PLAYER_BACK_PRIORITY);
+    // The browser's picture-in-picture, as media-chrome reads it.
+    let inPicture: Element | null = null;
+    Object.defineProperty(document, 'pictureInPictureElement', { configurable: true, get: () => inPicture });
+    Object.defineProperty(document, 'exitPictureInPicture', { configurable: true, value: () => Promise.resolve() });
+    onTestFinished(() => {
+      Reflect.deleteProperty(document, 'pictureInPictureElement');
+      Reflect.deleteProperty(document, 'exitPictureInPicture');
+    });
+    const pictureInPicture = (shown: boolean) => {
+      inPicture = shown ? (video() ?? null) : null;
+      video()?.dispatchEvent(new Event(shown ? 'enterpictureinpicture' : 'leavepictureinpicture'));
+    };
+    pictureInPicture(true);
+    await vi.waitFor(() => expect(layer()?.hidden).toBe(true));
+    expect(app.hasAttribute('inert')).toBe(false);
+    expect(playerListens()).toBe(false);
+    opener.focus();
+    expect(document.activeElement).toBe(opener);
+    key('Escape');
+    expect(layer()).not.toBeNull();
+
+    pictureInPicture(false);
+    await vi.waitFor(() => expect(layer()?.hidden).toBe(false));
+    expect(app.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(closeButton());
+    backButton.press();
+    expect(layer()).toBeNull();
+    expect(reports).toEqual(['success']);
   });
 
   it('owns one history entry while it shows, kept by a video that replaces it, and takes it away when closed otherwise than by the browser back', async () => {

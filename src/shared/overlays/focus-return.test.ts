@@ -1,4 +1,4 @@
-import { keepFocusAcrossOverlays } from './focus-return';
+import { FOCUS_TAKER_ATTRIBUTE, keepFocusAcrossOverlays } from './focus-return';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -37,6 +37,21 @@ describe('keepFocusAcrossOverlays', () => {
     // The request still shows: nothing moves yet.
     expect(request.contains(document.activeElement)).toBe(true);
     close(request);
+    await settle();
+    expect(document.activeElement).toBe(play);
+    stop();
+  });
+
+  it('does not take a control inside a marked layer (the web player) for the one to go back to', async () => {
+    const { play, stop, openAlert, close } = setUp();
+    play.focus();
+    const layer = document.body.appendChild(document.createElement('div'));
+    layer.setAttribute(FOCUS_TAKER_ATTRIBUTE, '');
+    const inside = layer.appendChild(document.createElement('button'));
+    inside.getClientRects = () => [{}] as unknown as DOMRectList;
+    inside.focus();
+    layer.remove();
+    close(openAlert());
     await settle();
     expect(document.activeElement).toBe(play);
     stop();

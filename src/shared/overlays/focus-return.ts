@@ -1,11 +1,13 @@
 import { MODAL_OVERLAYS, afterOverlayCloses, modalOverlayShows } from './overlay-root';
 
-/** The overlays that take the focus while they show, a toast too; the web player's layer is one as well. */
+/** The overlays that take the focus while they show, a toast too. */
 const FOCUS_TAKERS = new Set([...MODAL_OVERLAYS, 'ion-toast'].map((tag) => tag.toUpperCase()));
-const TAKER_CLASS = 'web-video-player';
+
+/** Marks a layer of the app's own (the web player's) that takes the focus as these overlays do. */
+export const FOCUS_TAKER_ATTRIBUTE = 'data-focus-taker';
 
 function inTaker(path: EventTarget[]): boolean {
-  return path.some((node) => node instanceof HTMLElement && (FOCUS_TAKERS.has(node.tagName) || node.classList.contains(TAKER_CLASS)));
+  return path.some((node) => node instanceof HTMLElement && (FOCUS_TAKERS.has(node.tagName) || node.hasAttribute(FOCUS_TAKER_ATTRIBUTE)));
 }
 
 /** Whether the element can take the focus again: still in the page, and not on a screen that has been left. */

@@ -18,7 +18,7 @@ export interface RotatedPlayerConfig {
 }
 
 /** The spinner of the player screens' timed loading overlay. */
-export const PLAYER_SPINNER = 'circles';
+const PLAYER_SPINNER = 'circles';
 
 /** How long the back control stays after the pointer has last moved. */
 export const BACK_CONTROL_IDLE_MS = 3000;
