@@ -8,7 +8,7 @@ import { INSTALLED_VERSION, NativeInstalledVersion, WebInstalledVersion } from '
 import { KEEP_AWAKE, NativeKeepAwake, WebKeepAwake } from './keep-awake';
 import { KEY_VALUE_STORE, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { isNativePlatform } from './native';
-import { NATIVE_PLAYER, NativeStreamingPlayer, WebVideoPlayer } from './native-player';
+import { VIDEO_PLAYER, NativeStreamingPlayer, WebVideoPlayer } from './video-player';
 import { NativeOpenOutside, OPEN_OUTSIDE, WebOpenOutside } from './open-outside';
 import { NativePushClient, PUSH_CLIENT, WebPushClient } from './push';
 import { LazyRatingPrompt, RATING_PROMPT } from './rating-prompt';
@@ -51,7 +51,7 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
       },
     },
     {
-      provide: NATIVE_PLAYER,
+      provide: VIDEO_PLAYER,
       useFactory: () => (native ? new NativeStreamingPlayer() : new WebVideoPlayer(inject(BACK_BUTTON))),
     },
   ];

@@ -3,7 +3,7 @@ import { HelpOverlay } from './help-overlay';
 import { bindMediaSession } from './media-session';
 import { NextEpisodeCard } from './next-episode-card';
 import { bindPictureGestures } from './picture-gestures';
-import type { BackPresses, NativePlayer, PlayOptions } from './play-request';
+import type { BackPresses, VideoPlayer, PlayOptions } from './play-request';
 import { PlaybackMemory, resumeFrom } from './playback-memory';
 import { SEEK_STEP_S, VOLUME_STEP, isTextEntry, playerKeyAction, rateLabel, seekTarget, stepRate, stepVolume, type PlayerAction } from './player-keys';
 import { PlayerNotices } from './player-notices';
@@ -36,7 +36,7 @@ let marks = 0;
  * failure. While it shows the app is inert, Tab stays inside and it owns a history entry (so the browser's back
  * closes only the layer); volume, speed and positions are remembered for the run, in memory only.
  */
-export class WebPlayer implements NativePlayer {
+export class WebPlayer implements VideoPlayer {
   private showing?: Showing;
   private readonly memory = new PlaybackMemory();
 

@@ -27,7 +27,7 @@ import { ApiClient } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import { content, routeId } from '../../api/endpoints';
 import type { EpisodeRecord, GenreTag, TitleRecord } from '../../api/records';
-import { NATIVE_PLAYER, type NextEpisode, type PlayMetadata } from '../../platform/native-player';
+import { VIDEO_PLAYER, type NextEpisode, type PlayMetadata } from '../../platform/video-player';
 import { FavouriteMark } from '../../shared/ui/favourite-mark';
 import { ContentGate } from '../../shared/services/content-gate';
 import { BackButton } from '../../shared/ui/header-buttons';
@@ -83,7 +83,7 @@ export class VideoPage implements OnInit {
   private readonly gate = inject(ContentGate);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
-  private readonly player = inject(NATIVE_PLAYER);
+  private readonly player = inject(VIDEO_PLAYER);
   private readonly komponen = inject(AppComponent);
   private readonly logger = inject(AppLog);
   private readonly destroyRef = inject(DestroyRef);

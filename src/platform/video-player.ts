@@ -1,12 +1,12 @@
 import { InjectionToken } from '@angular/core';
-import type { BackPresses, NativePlayer, PlayOptions } from '../player/play-request';
+import type { BackPresses, VideoPlayer, PlayOptions } from '../player/play-request';
 
-export type { NativePlayer, NextEpisode, PlayMetadata, PlayOptions } from '../player/play-request';
+export type { VideoPlayer, NextEpisode, PlayMetadata, PlayOptions } from '../player/play-request';
 
-export const NATIVE_PLAYER = new InjectionToken<NativePlayer>('NATIVE_PLAYER');
+export const VIDEO_PLAYER = new InjectionToken<VideoPlayer>('VIDEO_PLAYER');
 
 /** The phone's own streaming player (cordova-plugin-streaming-media). */
-export class NativeStreamingPlayer implements NativePlayer {
+export class NativeStreamingPlayer implements VideoPlayer {
   play(address: string, options: PlayOptions): void {
     import('@awesome-cordova-plugins/streaming-media').then(
       ({ StreamingMedia }) =>
@@ -23,8 +23,8 @@ export class NativeStreamingPlayer implements NativePlayer {
 }
 
 /** The browser's stand-in: the web player of src/player/, loaded with the first video rather than at start-up. */
-export class WebVideoPlayer implements NativePlayer {
-  private player?: Promise<NativePlayer>;
+export class WebVideoPlayer implements VideoPlayer {
+  private player?: Promise<VideoPlayer>;
 
   constructor(private readonly backButton: BackPresses) {}
 
