@@ -8,7 +8,7 @@ import { INSTALLED_VERSION, NativeInstalledVersion, WebInstalledVersion } from '
 import { KEEP_AWAKE, NativeKeepAwake, WebKeepAwake } from './keep-awake';
 import { KEY_VALUE_STORE, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { isNativePlatform } from './native';
-import { VIDEO_PLAYER, NativeStreamingPlayer, WebVideoPlayer } from './video-player';
+import { LazyVideoPlayer, VIDEO_PLAYER } from './video-player';
 import { NativeOpenOutside, OPEN_OUTSIDE, WebOpenOutside } from './open-outside';
 import { NativePushClient, PUSH_CLIENT, WebPushClient } from './push';
 import { LazyRatingPrompt, RATING_PROMPT } from './rating-prompt';
@@ -52,7 +52,11 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
     },
     {
       provide: VIDEO_PLAYER,
-      useFactory: () => (native ? new NativeStreamingPlayer() : new WebVideoPlayer(inject(BACK_BUTTON))),
+      useFactory: () => {
+        if (native) return new LazyVideoPlayer(() => import('./native-streaming-player').then(({ NativeStreamingPlayer }) => new NativeStreamingPlayer()));
+        const backButton = inject(BACK_BUTTON);
+        return new LazyVideoPlayer(() => import('./web-video-player').then(({ WebVideoPlayer }) => new WebVideoPlayer(backButton)));
+      },
     },
   ];
 }

@@ -1,42 +1,43 @@
 import { InjectionToken } from '@angular/core';
-import type { BackPresses, VideoPlayer, PlayOptions } from '../player/play-request';
+import type { PlayOptions, VideoPlayer } from '../player/play-request';
 
-export type { VideoPlayer, NextEpisode, PlayMetadata, PlayOptions } from '../player/play-request';
+export type { NextEpisode, PlayMetadata, PlayOptions, VideoPlayer } from '../player/play-request';
 
-export const VIDEO_PLAYER = new InjectionToken<VideoPlayer>('VIDEO_PLAYER');
-
-/** The phone's own streaming player (cordova-plugin-streaming-media). */
-export class NativeStreamingPlayer implements VideoPlayer {
-  play(address: string, options: PlayOptions): void {
-    import('@awesome-cordova-plugins/streaming-media').then(
-      ({ StreamingMedia }) =>
-        StreamingMedia.playVideo(address, {
-          orientation: options.orientation,
-          shouldAutoClose: options.closeAtEnd,
-          controls: options.controls,
-          successCallback: () => options.onSuccess(),
-          errorCallback: (error: unknown) => options.onError(error),
-        }),
-      (error: unknown) => options.onError(error),
-    );
-  }
+/** The code a player can fetch before the tap that plays: its own, and with `hls` the HLS engine too. */
+export interface PlayerCode {
+  hls: boolean;
 }
 
-/** The browser's stand-in: the web player of src/player/, loaded with the first video rather than at start-up. */
-export class WebVideoPlayer implements VideoPlayer {
-  private player?: Promise<VideoPlayer>;
+/** The video player the screens use, the phone's or the web player, whose code can be fetched ahead of a tap. */
+export interface VideoPlayerAdapter extends VideoPlayer {
+  /** Fetches and evaluates the code now, once; a failed fetch is left to the next call or play. */
+  prepare(code: PlayerCode): void;
+}
 
-  constructor(private readonly backButton: BackPresses) {}
+export const VIDEO_PLAYER = new InjectionToken<VideoPlayerAdapter>('VIDEO_PLAYER');
+
+/**
+ * A player whose code is a chunk of its own, fetched by the first `prepare` or `play` rather than at start-up; a failed
+ * fetch (offline for a moment) is tried again by the next call, and a play waiting for it reports it as its error.
+ */
+export class LazyVideoPlayer implements VideoPlayerAdapter {
+  private player?: Promise<VideoPlayerAdapter>;
+
+  constructor(private readonly load: () => Promise<VideoPlayerAdapter>) {}
+
+  prepare(code: PlayerCode): void {
+    this.loaded().then((player) => player.prepare(code), () => undefined);
+  }
 
   play(address: string, options: PlayOptions): void {
-    const loading = (this.player ??= import('../player/web-player').then(({ WebPlayer }) => new WebPlayer(this.backButton)));
-    loading.then(
-      (player) => player.play(address, options),
-      (error: unknown) => {
-        // A failed load (say, offline for a moment) is tried again with the next video.
-        if (this.player === loading) this.player = undefined;
-        options.onError(error);
-      },
-    );
+    this.loaded().then((player) => player.play(address, options), options.onError);
+  }
+
+  private loaded(): Promise<VideoPlayerAdapter> {
+    const loading = (this.player ??= this.load());
+    loading.catch(() => {
+      if (this.player === loading) this.player = undefined;
+    });
+    return loading;
   }
 }
