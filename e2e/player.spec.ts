@@ -339,7 +339,6 @@ test('the HLS episode plays through hls.js where the browser has no HLS of its o
   const hlsLoads = countHlsJsLoads(page);
   const episode = await hlsEpisode(stack.content);
   await start(page, '/video/12');
-  expect(hlsLoads()).toBe(0);
   const prompted = logLine(page, 'User Prompt for Rating');
   await play(page, episode);
   expect((await media(page)).playing).toMatch(/^blob:/);
@@ -395,11 +394,12 @@ test.describe('a stream that cannot play closes the player: "Error streaming", n
     test(name, async ({ page, control, stack, pageErrors }) => {
       if (hls === 'hls.js') await withoutOwnHls(page);
       const episode = await hlsEpisode(stack.content);
+      // Before the screen opens: the title screen fetches hls.js ahead of any tap.
+      await arrange(control, page, stack.content);
       await start(page, '/video/12');
       if (hls === 'own') {
         test.skip((await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'))) === '', 'no HLS of its own');
       }
-      await arrange(control, page, stack.content);
       const failed = logLine(page, 'Error streaming');
       const control_ = playControl(page, episode);
       await control_.click();
