@@ -375,7 +375,6 @@ test('the HLS episode plays through hls.js, in this Chromium as it is, to its en
   const hlsLoads = countHlsJsLoads(page);
   const episode = await hlsEpisode(stack.content);
   await start(page, '/video/12');
-  expect(hlsLoads()).toBe(0);
   const prompted = logLine(page, 'User Prompt for Rating');
   await play(page, episode);
   expect((await media(page)).playing).toMatch(/^blob:/);
@@ -431,9 +430,10 @@ test.describe('a stream that cannot play closes the player: "Error streaming", n
     test(name, async ({ page, control, stack, pageErrors }) => {
       if (hls === 'own') await withoutMediaSource(page);
       const episode = await hlsEpisode(stack.content);
+      // Before the screen opens: the title screen fetches hls.js ahead of any tap.
+      await arrange(control, page, stack.content);
       await start(page, '/video/12');
       if (hls === 'own') test.skip(!(await playsOwnHls(page)), 'no HLS of its own');
-      await arrange(control, page, stack.content);
       const failed = logLine(page, 'Error streaming');
       const control_ = playControl(page, episode);
       await control_.click();

@@ -3,7 +3,7 @@ import { BACK_BUTTON, type BackButton } from './back-button';
 import { INSTALLED_VERSION, type InstalledVersion } from './installed-version';
 import { KEEP_AWAKE, type KeepAwake } from './keep-awake';
 import { KEY_VALUE_STORE, readAndWrite, type KeyValueStore } from './key-value-store';
-import { NATIVE_PLAYER, type NativePlayer, type PlayOptions } from './native-player';
+import { VIDEO_PLAYER, type PlayOptions, type PlayerCode, type VideoPlayerAdapter } from './video-player';
 import { NETWORK_STATUS, type NetworkStatus } from './network';
 import { OPEN_OUTSIDE, type OpenOutside } from './open-outside';
 import { PUSH_CLIENT, type PushClient, type PushConfig } from './push';
@@ -134,8 +134,13 @@ export class FakeRatingPrompt implements RatingPrompt {
   }
 }
 
-export class FakeNativePlayer implements NativePlayer {
+export class FakeVideoPlayer implements VideoPlayerAdapter {
   readonly plays: { address: string; options: PlayOptions }[] = [];
+  /** The code asked for ahead of a play, in order. */
+  readonly prepared: PlayerCode[] = [];
+  prepare(code: PlayerCode): void {
+    this.prepared.push(code);
+  }
   play(address: string, options: PlayOptions): void {
     this.plays.push({ address, options });
   }
@@ -189,7 +194,7 @@ export function fakePlatform() {
     push: new FakePushClient(),
     rating: new FakeRatingPrompt(),
     secrets: new FakeSecretStore(),
-    player: new FakeNativePlayer(),
+    player: new FakeVideoPlayer(),
     share: new FakeShareSheet(),
     network: new FakeNetworkStatus(),
   };
@@ -203,7 +208,7 @@ export function fakePlatform() {
     { provide: PUSH_CLIENT, useValue: fakes.push },
     { provide: RATING_PROMPT, useValue: fakes.rating },
     { provide: SECRET_STORE, useValue: fakes.secrets },
-    { provide: NATIVE_PLAYER, useValue: fakes.player },
+    { provide: VIDEO_PLAYER, useValue: fakes.player },
     { provide: SHARE_SHEET, useValue: fakes.share },
     { provide: NETWORK_STATUS, useValue: fakes.network },
   ];

@@ -8,7 +8,7 @@ import { INSTALLED_VERSION, NativeInstalledVersion, WebInstalledVersion } from '
 import { KEEP_AWAKE, NativeKeepAwake, WebKeepAwake } from './keep-awake';
 import { KEY_VALUE_STORE, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { isNativePlatform } from './native';
-import { NATIVE_PLAYER, NativeStreamingPlayer, WebVideoPlayer } from './native-player';
+import { LazyVideoPlayer, VIDEO_PLAYER } from './video-player';
 import { NativeOpenOutside, OPEN_OUTSIDE, WebOpenOutside } from './open-outside';
 import { NativePushClient, PUSH_CLIENT } from './push';
 import { LazyRatingPrompt, RATING_PROMPT } from './rating-prompt';
@@ -52,8 +52,12 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
       },
     },
     {
-      provide: NATIVE_PLAYER,
-      useFactory: () => (native ? new NativeStreamingPlayer() : new WebVideoPlayer(inject(BACK_BUTTON))),
+      provide: VIDEO_PLAYER,
+      useFactory: () => {
+        if (native) return new LazyVideoPlayer(() => import('./native-streaming-player').then(({ NativeStreamingPlayer }) => new NativeStreamingPlayer()));
+        const backButton = inject(BACK_BUTTON);
+        return new LazyVideoPlayer(() => import('./web-video-player').then(({ WebVideoPlayer }) => new WebVideoPlayer(backButton)));
+      },
     },
   ];
 }

@@ -36,7 +36,7 @@ export interface PlayOptions {
 }
 
 /** A full-screen video player above the app; it takes over the screen until it closes. */
-export interface NativePlayer {
+export interface VideoPlayer {
   play(address: string, options: PlayOptions): void;
 }
 

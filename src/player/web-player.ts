@@ -1,4 +1,4 @@
-import type { BackPresses, NativePlayer, NextEpisode, PlayOptions } from './player-interfaces';
+import type { BackPresses, VideoPlayer, NextEpisode, PlayOptions } from './player-interfaces';
 import { PlaybackMemory } from './playback-memory';
 import { PlayerSession } from './player-session';
 import { PlayerShell } from './player-shell';
@@ -12,7 +12,7 @@ export { PLAYER_BACK_PRIORITY, PLAYER_HISTORY_KEY } from './player-shell';
  * error failure. A second video while one shows replaces it without a report; volume, speed and positions are
  * remembered for the run, in memory only.
  */
-export class WebPlayer implements NativePlayer {
+export class WebPlayer implements VideoPlayer {
   private session?: PlayerSession;
   /** The session that asked for its next episode, until the answer's `play` comes or the request settles. */
   private askingNext?: PlayerSession;

@@ -7,6 +7,7 @@ import { AppLog } from '../../shared/services/app-log';
 import { Navigation } from '../../shared/services/navigation';
 import { Overlays } from '../../shared/overlays/overlays';
 import { PAGING_WAIT_MS } from '../../shared/paging/paging-wait';
+import { whenIdle } from '../../shared/services/when-idle';
 import { FavouritesStore } from '../../store/favourites';
 import { AppComponent } from '../app.component';
 import { VideoPage } from './video.page';
@@ -272,6 +273,25 @@ describe('VideoPage play', () => {
     { link: 'http://127.0.0.1:8101/media/clip.webm?episode=1001', title: 'Episode 1' },
     { link: 'http://127.0.0.1:8101/media/clip.webm?episode=1001&mirror=2', title: 'Mirror' },
   ];
+  /** Resolves once the browser's next idle period has come and gone. */
+  const idle = () => new Promise<void>((resolve) => whenIdle(resolve, 3000));
+
+  it.each([
+    ['a series with episodes', detail(), 1],
+    ['a title without episodes', { ...detail(), episodenanime: [] }, 0],
+  ])("prepares the player's code at idle once the episode rows show: %s", async (_case, answer, prepared) => {
+    const { fakes, passGate } = setUp({ 'getapidetail/12': async () => answer });
+    await passGate();
+    await idle();
+    expect(fakes.player.prepared).toHaveLength(prepared);
+  });
+
+  it("asks for the player's code beside the download request, not after its answer", () => {
+    const { page, get, fakes } = setUp({ 'download/1001': () => new Promise(() => undefined) });
+    page.play(1001);
+    expect(get).toHaveBeenCalledExactlyOnceWith('download/1001');
+    expect(fakes.player.prepared).toHaveLength(1);
+  });
 
   it('plays the link of element 0 in landscape, closing at the end, with controls; a normal close asks for a rating', async () => {
     const { page, get, fakes, komponen, lines } = setUp({ 'download/1001': async () => links });

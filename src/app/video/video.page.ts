@@ -27,7 +27,8 @@ import { ApiClient } from '../../api/api-client';
 import * as decode from '../../api/decoders';
 import { content, routeId } from '../../api/endpoints';
 import type { EpisodeRecord, GenreTag, TitleRecord } from '../../api/records';
-import { NATIVE_PLAYER, type NextEpisode, type PlayMetadata } from '../../platform/native-player';
+import { VIDEO_PLAYER, type NextEpisode, type PlayMetadata } from '../../platform/video-player';
+import { PlayerWarmUp } from '../../shared/services/player-warm-up';
 import { FavouriteMark } from '../../shared/ui/favourite-mark';
 import { ContentGate } from '../../shared/services/content-gate';
 import { BackButton } from '../../shared/ui/header-buttons';
@@ -40,6 +41,7 @@ import { NextPageTrigger } from '../../shared/paging/next-page-trigger';
 import { appRoute } from '../../shared/services/app-route';
 import { nameScreen } from '../../shared/services/screen-titles';
 import { ScrollMemory } from '../../shared/paging/scroll-memory';
+import { PlayControl } from '../../shared/ui/play-control';
 import { ShareButton } from '../../shared/ui/share-button';
 import { TitleInfoComponent, titleInfo } from '../../shared/ui/title-info';
 import { isBlank, titleContains } from '../../rules/title-filter';
@@ -72,6 +74,7 @@ const EPISODE_SEARCH_QUIET_MS = 800;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NextPageTrigger,
+    PlayControl,
     BackButton,
     ShareButton,
     TitleInfoComponent,
@@ -83,7 +86,8 @@ export class VideoPage implements OnInit {
   private readonly gate = inject(ContentGate);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
-  private readonly player = inject(NATIVE_PLAYER);
+  private readonly player = inject(VIDEO_PLAYER);
+  private readonly warmUp = inject(PlayerWarmUp);
   private readonly komponen = inject(AppComponent);
   private readonly logger = inject(AppLog);
   private readonly destroyRef = inject(DestroyRef);
@@ -140,6 +144,8 @@ export class VideoPage implements OnInit {
         this.items.set([detail.title]);
         this.genredetails.set(detail.genres);
         this.datas.set(detail.episodes);
+        // The episode rows are play controls: the player's code comes before their tap.
+        if (detail.episodes.length > 0) this.warmUp.atIdle(this.destroyRef);
       },
       () => this.overlays.fire(this.overlays.connectionAlert()),
     );
@@ -184,6 +190,8 @@ export class VideoPage implements OnInit {
 
   /** Plays element 0 of the episode's download answer (http(s) only) in the phone's player; a normal close asks for a rating. */
   play(id: number): void {
+    // The player's code comes beside the request, where no press or focus fetched it first.
+    this.warmUp.now();
     this.playEpisode(id).catch(() => undefined);
   }
 
