@@ -39,6 +39,18 @@ async function start(
 const open = { status: 200, text: JSON.stringify({ status: 'pintuterbuka' }) };
 const CEK = `${CONFIG.content}cek`;
 
+/** Home with an open gate and these home and banner answers, on a page that matches every media query. */
+const startHome = (home: unknown, banners: unknown) =>
+  start(
+    '/',
+    {
+      [CEK]: open,
+      [`${CONFIG.content}getapihome`]: { status: 200, text: JSON.stringify(home) },
+      [`${CONFIG.member}/newinformasi`]: { status: 200, text: JSON.stringify(banners) },
+    },
+    { config: { main: 'main-ABC.js', preload: [] }, before: (window) => Object.assign(window, { matchMedia: () => ({ matches: true }) }) },
+  );
+
 describe('the start-up script of index.html', () => {
   it.each([
     ['/', 'Beranda'],
@@ -187,15 +199,7 @@ describe('the start-up script of index.html', () => {
     const record = (n: number, name = 'link_gambar') => ({ id: n, [name]: `https://konten.test/p/${n}.jpg` });
     const home = { nanimeongoing: [1, 2, 3, 4, 5].map((n) => record(n)), apianime: [11, 12, 13].map((n) => record(n)), nanimecomplete: [record(21), { id: 22, link_gambar: 'javascript:alert(1)' }, 7] };
     const banners = { info: [31, 32, 33].map((n) => record(n, 'link')) };
-    const { window } = await start(
-      '/',
-      {
-        [CEK]: open,
-        [`${CONFIG.content}getapihome`]: { status: 200, text: JSON.stringify(home) },
-        [`${CONFIG.member}/newinformasi`]: { status: 200, text: JSON.stringify(banners) },
-      },
-      { config: { main: 'main-ABC.js', preload: [] }, before: (window) => Object.assign(window, { matchMedia: () => ({ matches: true }) }) },
-    );
+    const { window } = await startHome(home, banners);
     const preloads = () => [...window.document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
     const settle = () => new Promise((resolve) => window.setTimeout(resolve));
     await vi.waitFor(() => expect(window.document.querySelector('script[type="module"]') && window.document.querySelector('#app-shell img')).not.toBeNull());
@@ -245,15 +249,7 @@ describe('the start-up script of index.html', () => {
     const row = (name: string) => [picture(`${name}1`), { id: 2, link_gambar: bad }, picture(`${name}3`), picture(`${name}4`)];
     const home = { apianime: row('a'), nanimeongoing: row('o'), nanimecomplete: row('c') };
     const banners = { info: [picture('b1', 'link'), { id: 2, link: bad }, picture('b3', 'link')] };
-    const { window } = await start(
-      '/',
-      {
-        [CEK]: open,
-        [`${CONFIG.content}getapihome`]: { status: 200, text: JSON.stringify(home) },
-        [`${CONFIG.member}/newinformasi`]: { status: 200, text: JSON.stringify(banners) },
-      },
-      { config: { main: 'main-ABC.js', preload: [] }, before: (window) => Object.assign(window, { matchMedia: () => ({ matches: true }) }) },
-    );
+    const { window } = await startHome(home, banners);
     const shell = () => [...window.document.querySelectorAll<HTMLImageElement>('#app-shell .app-shell-row.tall > span > img')];
     await vi.waitFor(() => expect(window.document.querySelector('script[type="module"]') && shell()[0]).toBeTruthy());
     for (const loaded of [window.document.querySelector('script[type="module"]')!, shell()[0]!]) loaded.dispatchEvent(new window.Event('load'));
