@@ -1,5 +1,5 @@
 import { expect, front, overlayGone, shownAlert, start, test } from './support/fixtures';
-import { TV, focusedName, walk } from './support/tv';
+import { TV, focusedName, playerSettled, walk } from './support/tv';
 
 test.use(TV);
 
@@ -23,7 +23,7 @@ test('Back climbs the ladder: the alert, then the player, then the screen, and t
   await expect(front(page).locator('.rows ion-button').first()).toBeVisible();
   await front(page).locator('.rows ion-button').first().locator('button').focus();
   await page.keyboard.press('Enter');
-  await expect(page.locator('.web-video-player')).toBeVisible();
+  await playerSettled(page);
   await page.keyboard.press('Escape');
   await expect(page.locator('.web-video-player')).toHaveCount(0);
   await shownAlert(page);

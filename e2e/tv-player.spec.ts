@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, front, start, test } from './support/fixtures';
 import { layer, media, pauseAt } from './support/player';
-import { TV, focusedName, pressMediaKey, walk } from './support/tv';
+import { TV, focusedName, playerSettled, pressMediaKey, walk } from './support/tv';
 
 test.use(TV);
 
@@ -20,6 +20,7 @@ async function openWithRemote(page: Page): Promise<void> {
   await page.keyboard.press('Enter');
   await expect(layer(page)).toBeVisible();
   await expect.poll(async () => (await media(page)).time).toBeGreaterThan(0);
+  await playerSettled(page);
 }
 
 test('the player with a remote: OK shows the controls, arrows move among them and leave the volume, Back hides them, then closes', async ({ page }) => {

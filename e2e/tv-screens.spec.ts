@@ -1,5 +1,5 @@
 import { shownAlert, expect, front, start, test } from './support/fixtures';
-import { TV, focusedName, walk } from './support/tv';
+import { TV, focusedName, playerSettled, walk } from './support/tv';
 
 test.use(TV);
 
@@ -128,7 +128,7 @@ test('an alert: its buttons by arrows, OK answers it, and the focus returns', as
     ['search text', 'ArrowDown', play(1)],
   ]);
   await page.keyboard.press('Enter');
-  await expect(page.locator('.web-video-player')).toBeVisible();
+  await playerSettled(page);
   await page.keyboard.press('Escape');
   const alert = await shownAlert(page);
   await expect(alert.getByRole('button', { name: 'YA!' })).toBeVisible();

@@ -56,3 +56,14 @@ export async function pressMediaKey(page: Page, key: string): Promise<void> {
     for (const type of ['keydown', 'keyup']) target.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true, composed: true, cancelable: true }));
   }, key);
 }
+
+/**
+ * Waits until the player shows and its moment of controls on open is over, so that Back's first rung is the player
+ * itself; its clip slowed down meanwhile, so that it does not reach its end (where the next-episode card takes Back).
+ */
+export async function playerSettled(page: Page): Promise<void> {
+  const layer = page.getByRole('dialog', { name: 'Pemutar video' });
+  await expect(layer).toBeVisible();
+  await layer.locator('[slot="media"]').evaluate((video: HTMLVideoElement) => (video.playbackRate = 0.25));
+  await expect(layer.locator('media-controller')).toHaveAttribute('userinactive');
+}
