@@ -1,4 +1,4 @@
-import { expect, front, overlayGone, shownAlert, start, test } from './support/fixtures';
+import { expect, front, overlayGone, shownAlert, start, test, transitionEnded } from './support/fixtures';
 import { TV, focusedName, playerSettled, walk } from './support/tv';
 
 test.use(TV);
@@ -21,7 +21,10 @@ test('Back climbs the ladder: the alert, then the player, then the screen, and t
   await page.keyboard.press('Enter');
   await expect(front(page).locator('ion-title')).toHaveText('Detail Anime');
   await expect(front(page).locator('.rows ion-button').first()).toBeVisible();
+  // Focused once the screen has come in: its transition's end may move the focus.
+  await transitionEnded(page);
   await front(page).locator('.rows ion-button').first().locator('button').focus();
+  await expect(front(page).locator('.rows ion-button').first().locator('button')).toBeFocused();
   await page.keyboard.press('Enter');
   await playerSettled(page);
   await page.keyboard.press('Escape');
