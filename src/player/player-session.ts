@@ -29,7 +29,7 @@ export interface SessionHost {
 /**
  * One open video in the player's shell: its controls, keys, gestures, notices and the next episode. It ends once, by
  * `close` (reported), or by `handOver` to the video that replaces it (not reported); after that, none of its
- * asynchronous steps (hls.js, the resume, the next episode, autoplay) does anything.
+ * asynchronous steps (its screen coming up, hls.js, the resume, the next episode, autoplay) does anything.
  */
 export class PlayerSession {
   private open = true;
