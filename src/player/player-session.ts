@@ -16,6 +16,9 @@ import type { TapZone } from './taps';
 /** The speed while the picture is pressed and held. */
 const HOLD_RATE = 2;
 
+/** Resolves in a later task, after the ones the browser has queued meanwhile. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 /** What a session asks of the player that made it. */
 export interface SessionHost {
   readonly memory: PlaybackMemory;
@@ -26,7 +29,7 @@ export interface SessionHost {
 /**
  * One open video in the player's shell: its controls, keys, gestures, notices and the next episode. It ends once, by
  * `close` (reported), or by `handOver` to the video that replaces it (not reported); after that, none of its
- * asynchronous steps (hls.js, the resume, the next episode, autoplay) does anything.
+ * asynchronous steps (its screen coming up, hls.js, the resume, the next episode, autoplay) does anything.
  */
 export class PlayerSession {
   private open = true;
@@ -65,11 +68,17 @@ export class PlayerSession {
       this.view.notices.append(this.next.root);
     }
     this.bindLayer();
-    shell.show(this.view.root, this.view.closeButton, (byBrowserBack) => this.close(options.onSuccess, byBrowserBack));
+    // The stream's request goes out before the screen is put up: connecting and drawing the controls holds the main
+    // thread long enough, on a slow phone, to delay the media's load, which the browser starts only in a later task.
+    void this.load().then(nextTask).then(() => this.show());
+  }
+
+  /** Puts the screen up over the app, its controls shown for a moment on open, as after a move of the pointer. */
+  private show(): void {
+    if (!this.open) return;
+    this.shell.show(this.view.root, this.view.closeButton, (byBrowserBack) => this.close(this.options.onSuccess, byBrowserBack));
     this.listen(document, 'keydown', this.onKey as EventListener, true);
-    // Shown for a moment on open, as they are after a move of the pointer.
     this.view.wake();
-    this.load();
   }
 
   /** Whether this session still takes the answer to its request for the next episode. */
@@ -77,7 +86,10 @@ export class PlayerSession {
     return this.open && this.nextWanted;
   }
 
-  /** Ends this video without a report and gives its shell (history entry, full screen, focus) to the one that follows. */
+  /**
+   * Ends this video without a report and gives its shell (history entry, full screen, focus) to the one that follows,
+   * whose screen takes the place of this one's once it is put up.
+   */
   handOver(): PlayerShell {
     this.release();
     return this.shell;
@@ -111,7 +123,6 @@ export class PlayerSession {
     video.removeAttribute('src');
     video.load();
     if (document.pictureInPictureElement) document.exitPictureInPicture().catch(() => undefined);
-    this.view.root.remove();
   }
 
   private askNext(next: NextEpisode): Promise<void> {
@@ -129,7 +140,8 @@ export class PlayerSession {
     this.stops.push(() => target.removeEventListener(name, listener, capture));
   }
 
-  private load(): void {
+  /** Starts the stream; settles once its request has gone out (for a playlist, once hls.js loads it), or it failed. */
+  private async load(): Promise<void> {
     const { address, view } = this;
     switch (sourcePlan(address, hlsAbility(this.video))) {
       case 'direct':
@@ -139,7 +151,7 @@ export class PlayerSession {
         break;
       case 'hls.js':
         view.setPreparing(true);
-        import('./hls-video').then(({ hlsVideo, HLS_READY, HLS_FATAL }) => {
+        await import('./hls-video').then(({ hlsVideo, HLS_READY, HLS_FATAL }) => {
           if (!this.open) return;
           const media = hlsVideo();
           if (!media) return this.failed(new Error('hls.js is not supported here'));

@@ -57,7 +57,7 @@ export class PlayerShell {
     document.body.append(layer);
     this.app?.setAttribute('inert', '');
     focus.focus();
-    if (!isFullscreen()) enterFullscreen();
+    if (!isFullscreen()) enterFullscreen(() => this.open);
   }
 
   /** Picture-in-picture: the layer steps aside and the app is usable (true), or comes back to the front (false). */
@@ -185,11 +185,17 @@ function ownsCurrentEntry(mark: string): boolean {
   return (history.state as Record<string, unknown> | null)?.[PLAYER_HISTORY_KEY] === mark;
 }
 
-/** Full screen, which may be refused (no user gesture, a desktop browser) and is then skipped. */
-function enterFullscreen(): void {
+/**
+ * Full screen, which may be refused (no user gesture, a desktop browser) and is then skipped; left again at once where
+ * it comes after the player has closed (a stream that failed while the request was pending).
+ */
+function enterFullscreen(stillWanted: () => boolean): void {
   const page = document.documentElement;
   if (typeof page.requestFullscreen !== 'function') return;
-  page.requestFullscreen({ navigationUI: 'hide' }).catch(() => undefined);
+  page
+    .requestFullscreen({ navigationUI: 'hide' })
+    .then(() => (stillWanted() ? undefined : leaveFullscreen()))
+    .catch(() => undefined);
 }
 
 /** Landscape while in full screen, where the browser can lock it (not desktop Safari or Firefox). */

@@ -1,6 +1,12 @@
 // media-chrome takes the browser's globals only where all it uses are there: jsdom has no ResizeObserver or
-// matchMedia, and its videos' track lists take no listeners.
+// matchMedia, and its videos' track lists take no listeners. Nor has it checkVisibility, by which the focus skips
+// the controls media-chrome hides (an unavailable full screen, picture-in-picture, casting).
 vi.hoisted(() => {
+  const hidden = (node: Element | undefined): boolean =>
+    node !== undefined && (node.hasAttribute('hidden') || getComputedStyle(node).display === 'none' || hidden(node.parentElement ?? (node.getRootNode() as Partial<ShadowRoot>).host));
+  Element.prototype.checkVisibility ??= function (this: Element) {
+    return !hidden(this);
+  };
   for (const name of ['textTracks', 'audioTracks', 'videoTracks']) {
     const tracks = Object.assign(new EventTarget(), { length: 0, getTrackById: () => null, [Symbol.iterator]: [][Symbol.iterator] });
     Object.defineProperty(HTMLMediaElement.prototype, name, { configurable: true, get: () => tracks });
@@ -43,7 +49,12 @@ function setUp() {
   const player = new WebPlayer(backButton);
   const layer = () => document.querySelector<HTMLElement>('.web-video-player');
   const video = () => layer()?.querySelector('video');
-  return { player, backButton, reports, report, options, layer, video };
+  /** Plays `address` and waits for its screen, which comes up once the stream's request has gone out. */
+  const open = async (address: string, with_: PlayOptions = options) => {
+    player.play(address, with_);
+    await vi.waitFor(() => expect(video()?.src).toBe(address));
+  };
+  return { player, backButton, reports, report, options, layer, video, open };
 }
 
 describe('WebPlayer around the app', () => {
@@ -71,9 +82,9 @@ describe('WebPlayer around the app', () => {
     target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, composed: true, ...init }));
   const closeButton = () => document.querySelector<HTMLButtonElement>('[aria-label="Tutup video"]');
 
-  it('shows the address as a labelled dialog over the inert app, playing at once, with the focus on its close button', () => {
-    const { player, options, layer, video } = setUp();
-    player.play('http://127.0.0.1:8101/media/clip.webm?episode=1001', options);
+  it('shows the address as a labelled dialog over the inert app, playing at once, with the focus on its close button', async () => {
+    const { layer, video, open } = setUp();
+    await open('http://127.0.0.1:8101/media/clip.webm?episode=1001');
     expect(layer()?.getAttribute('role')).toBe('dialog');
     expect(layer()?.getAttribute('aria-label')).toBe('Pemutar video');
     expect(video()?.src).toBe('http://127.0.0.1:8101/media/clip.webm?episode=1001');
@@ -94,8 +105,8 @@ describe('WebPlayer around the app', () => {
       await done;
     }],
   ])('closes on %s, reports once, makes the app usable again and gives the focus back', async (_case, outcome, close) => {
-    const { player, options, layer, reports, backButton, video } = setUp();
-    player.play('http://x.example/clip.webm', options);
+    const { layer, reports, backButton, video, open } = setUp();
+    await open('http://x.example/clip.webm');
     const element = video() as HTMLVideoElement;
     await close(backButton);
     expect(layer()).toBeNull();
@@ -106,35 +117,35 @@ describe('WebPlayer around the app', () => {
     expect([...backButton.handlers.values()]).not.toContain(PLAYER_BACK_PRIORITY);
   });
 
-  it('takes the back button above the overlays while it shows', () => {
-    const { player, options, backButton } = setUp();
+  it('takes the back button above the overlays while it shows', async () => {
+    const { backButton, open } = setUp();
     const underneath = vi.fn();
     backButton.listen(100, underneath);
-    player.play('http://x.example/clip.webm', options);
+    await open('http://x.example/clip.webm');
     backButton.press();
     expect(underneath).not.toHaveBeenCalled();
     expect([...backButton.handlers.values()]).toEqual([100]);
   });
 
   it('offers the next episode at the end instead of closing, and a video that replaces it reports nothing for it', async () => {
-    const { player, options, layer, reports } = setUp();
+    const { player, options, layer, reports, video, open } = setUp();
     const next = { name: 'Episode 2', play: vi.fn(() => Promise.resolve(player.play('http://x.example/2.webm', options))) };
-    player.play('http://x.example/1.webm', { ...options, next });
+    await open('http://x.example/1.webm', { ...options, next });
     document.querySelector('.web-video-player video')?.dispatchEvent(new Event('ended'));
     expect(layer()?.textContent).toContain('Episode berikutnya');
     document.querySelector<HTMLButtonElement>('.web-video-player-card .primary')?.click();
     await Promise.resolve();
     expect(next.play).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(video()?.src).toBe('http://x.example/2.webm'));
     expect(document.querySelectorAll('.web-video-player')).toHaveLength(1);
-    expect(layer()?.querySelector('video')?.src).toBe('http://x.example/2.webm');
     expect(reports).toEqual([]);
   });
 
   it('closes the next-episode card on Escape, its countdown with it, before Escape closes the player', async () => {
     vi.useFakeTimers();
-    const { player, options, layer, reports } = setUp();
+    const { options, layer, reports, open } = setUp();
     const next = { name: 'Episode 2', play: vi.fn(() => Promise.resolve()) };
-    player.play('http://x.example/1.webm', { ...options, next });
+    await open('http://x.example/1.webm', { ...options, next });
     layer()?.querySelector('video')?.dispatchEvent(new Event('ended'));
     const card = layer()?.querySelector<HTMLElement>('.web-video-player-card:not(.web-video-player-resume)');
     expect(card?.hidden).toBe(false);
@@ -149,28 +160,27 @@ describe('WebPlayer around the app', () => {
   });
 
   it('a mute the browser forced by refusing sound is not remembered as the user’s: the next video has sound', async () => {
-    const { player, options, video } = setUp();
+    const { video, open } = setUp();
     // The first video may not start with sound; muted, it may.
     vi.mocked(HTMLMediaElement.prototype.play).mockImplementation(function (this: HTMLMediaElement) {
       return this.muted ? Promise.resolve() : Promise.reject(new DOMException('play() needs a tap', 'NotAllowedError'));
     });
-    player.play('http://x.example/1.webm', options);
+    await open('http://x.example/1.webm');
     await vi.waitFor(() => expect(video()?.muted).toBe(true));
     video()?.dispatchEvent(new Event('volumechange'));
     vi.mocked(HTMLMediaElement.prototype.play).mockResolvedValue(undefined);
-    player.play('http://x.example/2.webm', options);
-    expect(video()?.src).toBe('http://x.example/2.webm');
+    await open('http://x.example/2.webm');
     expect(video()?.muted).toBe(false);
     // The user's own mute is remembered.
     key('m');
     video()?.dispatchEvent(new Event('volumechange'));
-    player.play('http://x.example/3.webm', options);
+    await open('http://x.example/3.webm');
     expect(video()?.muted).toBe(true);
   });
 
   it('steps aside while the video plays in picture-in-picture: the app, its focus, its keys and the back button are the app’s', async () => {
-    const { player, options, layer, video, backButton, reports } = setUp();
-    player.play('http://x.example/1.webm', options);
+    const { layer, video, backButton, reports, open } = setUp();
+    await open('http://x.example/1.webm');
     const playerListens = () => [...backButton.handlers.values()].includes(PLAYER_BACK_PRIORITY);
     // The browser's picture-in-picture, as media-chrome reads it.
     let inPicture: Element | null = null;
@@ -203,12 +213,12 @@ describe('WebPlayer around the app', () => {
   });
 
   it('owns one history entry while it shows, kept by a video that replaces it, and takes it away when closed otherwise than by the browser back', async () => {
-    const { player, options } = setUp();
+    const { open } = setUp();
     history.replaceState({ navigationId: 7 }, '');
-    player.play('http://x.example/clip.webm', options);
+    await open('http://x.example/clip.webm');
     expect(history.state).toEqual({ navigationId: 7, [PLAYER_HISTORY_KEY]: expect.any(String) });
     const own = history.state as unknown;
-    player.play('http://x.example/2.webm', options);
+    await open('http://x.example/2.webm');
     expect(history.state).toBe(own);
     const done = popped();
     closeButton()?.click();
@@ -216,9 +226,9 @@ describe('WebPlayer around the app', () => {
     expect(history.state).toEqual({ navigationId: 7 });
   });
 
-  it('leaves a history entry above its own alone', () => {
-    const { player, options, reports } = setUp();
-    player.play('http://x.example/clip.webm', options);
+  it('leaves a history entry above its own alone', async () => {
+    const { reports, open } = setUp();
+    await open('http://x.example/clip.webm');
     history.pushState({ navigationId: 99 }, '');
     const back = vi.spyOn(history, 'back');
     key('Escape');
@@ -226,9 +236,9 @@ describe('WebPlayer around the app', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  it('keeps Tab and Shift+Tab inside the layer, and brings focus that lands outside back in', () => {
-    const { player, options } = setUp();
-    player.play('http://x.example/clip.webm', options);
+  it('keeps Tab and Shift+Tab inside the layer, and brings focus that lands outside back in', async () => {
+    const { open } = setUp();
+    await open('http://x.example/clip.webm');
     expect(key('Tab', { shiftKey: true })).toBe(false);
     expect(document.activeElement).not.toBe(closeButton());
     expect(document.querySelector('.web-video-player')?.contains(document.activeElement)).toBe(true);
@@ -238,9 +248,9 @@ describe('WebPlayer around the app', () => {
     expect(document.activeElement).toBe(closeButton());
   });
 
-  it('opens the shortcuts on ?, modal until Escape closes it, before Escape closes the player', () => {
-    const { player, options, layer, reports } = setUp();
-    player.play('http://x.example/clip.webm', options);
+  it('opens the shortcuts on ?, modal until Escape closes it, before Escape closes the player', async () => {
+    const { layer, reports, open } = setUp();
+    await open('http://x.example/clip.webm');
     const help = () => layer()?.querySelector<HTMLElement>('[role="dialog"][aria-labelledby]');
     key('?', { shiftKey: true });
     expect(help()?.hidden).toBe(false);
@@ -254,9 +264,9 @@ describe('WebPlayer around the app', () => {
     expect(reports).toEqual(['success']);
   });
 
-  it('closes an open menu on Escape before it closes the player, wherever the focus is', () => {
-    const { player, options, layer, reports } = setUp();
-    player.play('http://x.example/clip.webm', options);
+  it('closes an open menu on Escape before it closes the player, wherever the focus is', async () => {
+    const { layer, reports, open } = setUp();
+    await open('http://x.example/clip.webm');
     const menu = () => layer()?.querySelector<HTMLElement>('[role="menu"][aria-label="Kecepatan putar"]');
     layer()?.querySelector<HTMLElement>('[invoketarget="web-video-player-rate-menu"]')?.click();
     expect(menu()?.hidden).toBe(false);
@@ -268,9 +278,9 @@ describe('WebPlayer around the app', () => {
     expect(reports).toEqual(['success']);
   });
 
-  it('leaves keys alone while a text entry has the focus, and once it has closed', () => {
-    const { player, options, layer } = setUp();
-    player.play('http://x.example/clip.webm', options);
+  it('leaves keys alone while a text entry has the focus, and once it has closed', async () => {
+    const { layer, open } = setUp();
+    await open('http://x.example/clip.webm');
     const entry = document.body.appendChild(document.createElement('input'));
     try {
       for (const name of ['k', ' ', 'm', 'Escape', 'ArrowLeft', '5', 'N']) expect(key(name, { shiftKey: name === 'N' }, entry)).toBe(true);
@@ -287,6 +297,26 @@ describe('WebPlayer around the app', () => {
     }
   });
 
+  it('sends the stream’s request before it puts up its screen, and one closed before then puts up nothing', async () => {
+    const { player, options, layer, reports, video, open } = setUp();
+    player.play('http://x.example/1.webm', options);
+    const requested = vi.mocked(HTMLMediaElement.prototype.play).mock.contexts[0] as HTMLVideoElement;
+    expect(requested.src).toBe('http://x.example/1.webm');
+    expect(layer()).toBeNull();
+    await vi.waitFor(() => expect(video()).toBe(requested));
+    expect(document.activeElement).toBe(closeButton());
+
+    player.play('http://x.example/2.webm', options);
+    const failing = vi.mocked(HTMLMediaElement.prototype.play).mock.contexts[1] as HTMLVideoElement;
+    failing.dispatchEvent(new Event('error'));
+    expect(reports).toEqual(['error Error: media error']);
+    expect(layer()).toBeNull();
+    expect(app.hasAttribute('inert')).toBe(false);
+    // Screens come up in the order asked for: once the next one shows, the closed one's turn has passed.
+    await open('http://x.example/3.webm');
+    expect(document.querySelectorAll('.web-video-player')).toHaveLength(1);
+  });
+
   it('closes with an error at once for a playlist that this browser cannot play', () => {
     const { player, options, layer, reports } = setUp();
     player.play('http://x.example/hls/index.m3u8', options);
@@ -301,7 +331,6 @@ describe('WebPlayer around the app', () => {
     vi.stubGlobal('MediaSource', { isTypeSupported: () => false });
     const { player, options, layer, reports, report } = setUp();
     player.play('http://x.example/hls/index.m3u8', options);
-    expect(layer()).not.toBeNull();
     await report;
     expect(reports).toEqual(['error Error: hls.js is not supported here']);
     expect(layer()).toBeNull();
