@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, start, test } from './support/fixtures';
-import { hlsEpisode, isHlsJs, media, play } from './support/player';
+import { hlsEpisode, isHlsJs, layer, media, play, playControl } from './support/player';
 
 // The service worker's first install fetches every file of the app, which would hide what the screen fetches.
 test.use({ serviceWorkers: 'block' });
@@ -52,4 +52,25 @@ test("with Save-Data on, the player's code comes before the tap and hls.js only 
   await expect.poll(() => found.hls.size).toBe(1);
   const [hls] = found.hls;
   expect(asked.indexOf(hls!)).toBeGreaterThanOrEqual(tapped);
+});
+
+test('a tap on a playlist whose hls.js is still on its way puts the player up at once, with its spinner', async ({ page, stack }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
+  let release = () => undefined as void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  // hls.js is held at the test's side until the player shows.
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (await isHlsJs(route.request().url(), async () => body)) await arrived;
+    await route.fulfill({ response, body });
+  });
+  const episode = await hlsEpisode(stack.content);
+  await start(page, '/video/12');
+  await playControl(page, episode).click();
+  await expect(layer(page)).toBeVisible();
+  await expect(layer(page).locator('media-loading-indicator svg')).toHaveCSS('opacity', '1');
+  release();
+  await expect.poll(async () => (await media(page)).playing).toMatch(/^blob:/);
 });

@@ -70,7 +70,9 @@ export class PlayerSession {
     this.bindLayer();
     // The stream's request goes out before the screen is put up: connecting and drawing the controls holds the main
     // thread long enough, on a slow phone, to delay the media's load, which the browser starts only in a later task.
-    void this.load().then(nextTask).then(() => this.show());
+    // hls.js not fetched yet (Save-Data, mobile data) would hold the screen for its download: then it comes at once,
+    // with its spinner.
+    void Promise.race([this.load(), nextTask()]).then(nextTask).then(() => this.show());
   }
 
   /** Puts the screen up over the app, its controls shown for a moment on open, as after a move of the pointer. */
