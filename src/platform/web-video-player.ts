@@ -1,4 +1,5 @@
 import type { BackPresses } from '../player/player-interfaces';
+import { loadHls } from '../player/hls-loader';
 import { WebPlayer } from '../player/web-player';
 import type { PlayOptions, PlayerCode, VideoPlayerAdapter } from './video-player';
 
@@ -12,7 +13,7 @@ export class WebVideoPlayer implements VideoPlayerAdapter {
 
   prepare(code: PlayerCode): void {
     // The module the web player imports for a playlist: fetched now, it is there when the playlist's address is.
-    if (code.hls) import('../player/hls-video').catch(() => undefined);
+    if (code.hls) loadHls().catch(() => undefined);
   }
 
   play(address: string, options: PlayOptions): void {

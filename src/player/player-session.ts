@@ -1,4 +1,5 @@
 import { hlsAbility, sourcePlan } from './hls-choice';
+import { type HlsModule, loadHls, loadedHls } from './hls-loader';
 import { HelpOverlay } from './help-overlay';
 import { bindMediaSession } from './media-session';
 import { NextEpisodeCard } from './next-episode-card';
@@ -151,26 +152,33 @@ export class PlayerSession {
         this.video.src = address;
         this.startPlaying();
         break;
-      case 'hls.js':
+      case 'hls.js': {
         view.setPreparing(true);
-        await import('./hls-video').then(({ hlsVideo, HLS_READY, HLS_FATAL }) => {
-          if (!this.open) return;
-          const media = hlsVideo();
-          if (!media) return this.failed(new Error('hls.js is not supported here'));
-          this.attach(media);
-          media.addEventListener(HLS_READY, () => {
-            if (!this.open) return;
-            view.setPreparing(false);
-            this.startPlaying();
-          });
-          media.addEventListener(HLS_FATAL, (event) => this.failed((event as CustomEvent<unknown>).detail));
-          media.src = address;
-        }, this.failed);
+        // Fetched ahead, hls.js starts the stream in this task; else once it has arrived.
+        const ready = loadedHls();
+        if (ready) this.startHls(ready);
+        else await loadHls().then((module) => this.startHls(module), this.failed);
         break;
+      }
       case 'unplayable':
         this.failed(new Error('HLS cannot be played in this browser'));
         break;
     }
+  }
+
+  /** Plays the playlist through hls.js's element; nothing once the session has closed. */
+  private startHls({ hlsVideo, HLS_READY, HLS_FATAL }: HlsModule): void {
+    if (!this.open) return;
+    const media = hlsVideo();
+    if (!media) return this.failed(new Error('hls.js is not supported here'));
+    this.attach(media);
+    media.addEventListener(HLS_READY, () => {
+      if (!this.open) return;
+      this.view.setPreparing(false);
+      this.startPlaying();
+    });
+    media.addEventListener(HLS_FATAL, (event) => this.failed((event as CustomEvent<unknown>).detail));
+    media.src = this.address;
   }
 
   private attach(media: HTMLVideoElement): void {
