@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, front, start, test } from './support/fixtures';
+import { expect, front, shownAlert, start, test } from './support/fixtures';
 import { layer, media, pauseAt, playToEnd } from './support/player';
 import { TV, focusedName, playerSettled, pressMediaKey, walk } from './support/tv';
 
@@ -163,4 +163,39 @@ test('MediaTrackNext plays the next episode', async ({ page }) => {
   await pressMediaKey(page, 'MediaTrackNext');
   await expect(heading).toContainText('Episode 2 ');
   await expect.poll(async () => (await media(page)).time).toBeGreaterThan(0);
+});
+
+test('the resume offer with a remote: up from the control row to "Mulai dari awal", and OK starts over', async ({ page }) => {
+  await openWithRemote(page);
+  await pauseAt(page, 1.5);
+  await page.keyboard.press('Escape');
+  await (await shownAlert(page)).getByRole('button', { name: 'TIDAK JUGA' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect.poll(() => focusedName(page)).toBe('Putar Menara Perak Musim 2 Episode 1 Sub Indo');
+  await page.keyboard.press('Enter');
+  const notice = layer(page).getByRole('status').filter({ hasText: 'Lanjut dari' });
+  await expect(notice).toBeVisible();
+  await playerSettled(page);
+  expect((await media(page)).time).toBeGreaterThanOrEqual(1.4);
+  // Paused, so that the clip's last second does not run out while the arrows move.
+  await layer(page).locator('[slot="media"]').evaluate((element: HTMLVideoElement) => element.pause());
+  // An arrow on hidden controls only shows them.
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => controlsShown(page)).toBe(true);
+  await walk(page, [
+    ['Tutup video', 'ArrowDown', 'Keluar dari layar penuh'],
+    ['Keluar dari layar penuh', 'ArrowLeft', 'Pintasan'],
+    ['Pintasan', 'ArrowLeft', 'Gambar dalam gambar'],
+    ['Gambar dalam gambar', 'ArrowLeft', 'Kecepatan putar: 0,25×'],
+    ['Kecepatan putar: 0,25×', 'ArrowLeft', 'Bisukan'],
+    ['Bisukan', 'ArrowLeft', 'Maju 10 detik'],
+    ['Maju 10 detik', 'ArrowLeft', 'Mundur 10 detik'],
+    ['Mundur 10 detik', 'ArrowLeft', 'Putar'],
+    // The row's start: Left stays.
+    ['Putar', 'ArrowLeft', 'Putar'],
+    ['Putar', 'ArrowUp', 'Mulai dari awal'],
+  ]);
+  await page.keyboard.press('Enter');
+  await expect(notice).toBeHidden();
+  await expect.poll(async () => (await media(page)).time).toBeLessThan(0.5);
 });
