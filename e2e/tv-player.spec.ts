@@ -132,6 +132,12 @@ test('the speed menu with a remote: OK opens it, Down and Up move within, OK cho
   await expect.poll(() => focusedName(page)).toBe('Kecepatan putar: 0,5×');
   await expect(layer(page)).toBeVisible();
   expect((await media(page)).rate).toBe(0.5);
+  // Then the controls, then the player.
+  await page.keyboard.press('Escape');
+  await expect.poll(() => controlsShown(page)).toBe(false);
+  await expect(layer(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(layer(page)).toHaveCount(0);
 });
 
 test('the next-episode card with a remote: its buttons by arrows, to the controls and back, OK on "Batal"', async ({ page }) => {
