@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, front, start, test } from './support/fixtures';
-import { layer, media, pauseAt } from './support/player';
+import { expect, front, shownAlert, start, test } from './support/fixtures';
+import { layer, media, pauseAt, playToEnd } from './support/player';
 import { TV, focusedName, playerSettled, pressMediaKey, walk } from './support/tv';
 
 test.use(TV);
@@ -89,4 +89,119 @@ test('media keys: play, pause, play and pause, rewind, fast forward, stop', asyn
   await expect.poll(async () => (await state()).time).toBeCloseTo((await state()).duration, 1);
   await pressMediaKey(page, 'MediaStop');
   await expect(layer(page)).toHaveCount(0);
+});
+
+/** The focused entry of the open menu, by its text: the menu keeps its entries in its own shadow root. */
+const menuEntry = (page: Page) =>
+  page.evaluate(() => ((document.activeElement?.shadowRoot?.activeElement as HTMLElement | null)?.innerText ?? '(none)').trim());
+
+test('the speed menu with a remote: OK opens it, Down and Up move within, OK chooses, Back closes the menu first', async ({ page }) => {
+  await openWithRemote(page);
+  const menu = layer(page).locator('vantora-rate-menu');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => controlsShown(page)).toBe(true);
+  await walk(page, [
+    ['Tutup video', 'ArrowDown', 'Keluar dari layar penuh'],
+    ['Keluar dari layar penuh', 'ArrowLeft', 'Pintasan'],
+    ['Pintasan', 'ArrowLeft', 'Gambar dalam gambar'],
+    ['Gambar dalam gambar', 'ArrowLeft', 'Kecepatan putar: 0,25×'],
+  ]);
+  await page.keyboard.press('Enter');
+  await expect(menu).toBeVisible();
+  for (const [from, key, to] of [
+    ['0,25×', 'ArrowDown', '0,5×'],
+    ['0,5×', 'ArrowDown', '0,75×'],
+    ['0,75×', 'ArrowUp', '0,5×'],
+  ] as const) {
+    await expect.poll(() => menuEntry(page), { message: `the move ${key} starts on ${from}` }).toBe(from);
+    await page.keyboard.press(key);
+    await expect.poll(() => menuEntry(page), { message: `${key} moves to ${to}` }).toBe(to);
+  }
+  await page.keyboard.press('Enter');
+  await expect(menu).toBeHidden();
+  await expect.poll(() => focusedName(page)).toBe('Kecepatan putar: 0,5×');
+  expect((await media(page)).rate).toBe(0.5);
+
+  // Back with the menu open: the menu goes, nothing chosen, the player stays.
+  await page.keyboard.press('Enter');
+  await expect.poll(() => menuEntry(page)).toBe('0,5×');
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => menuEntry(page)).toBe('0,75×');
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect.poll(() => focusedName(page)).toBe('Kecepatan putar: 0,5×');
+  await expect(layer(page)).toBeVisible();
+  expect((await media(page)).rate).toBe(0.5);
+  // Then the controls, then the player.
+  await page.keyboard.press('Escape');
+  await expect.poll(() => controlsShown(page)).toBe(false);
+  await expect(layer(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(layer(page)).toHaveCount(0);
+});
+
+test('the next-episode card with a remote: its buttons by arrows, to the controls and back, OK on "Batal"', async ({ page }) => {
+  await page.clock.install();
+  await openWithRemote(page);
+  const card = layer(page).getByRole('region', { name: 'Episode berikutnya' });
+  await playToEnd(page);
+  await expect(card.getByRole('button', { name: 'Putar sekarang' })).toBeFocused();
+  // The countdown held, so that the card stays while the arrows move.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await walk(page, [
+    ['Putar sekarang', 'ArrowRight', 'Batal'],
+    ['Batal', 'ArrowRight', 'Kecepatan putar: 0,25×'],
+    ['Kecepatan putar: 0,25×', 'ArrowLeft', 'Batal'],
+    ['Batal', 'ArrowLeft', 'Putar sekarang'],
+    ['Putar sekarang', 'ArrowLeft', 'Bisukan'],
+    ['Bisukan', 'ArrowUp', 'Putar sekarang'],
+    ['Putar sekarang', 'ArrowRight', 'Batal'],
+  ]);
+  await page.keyboard.press('Enter');
+  await expect(card).toBeHidden();
+  await expect(layer(page)).toBeVisible();
+});
+
+test('MediaTrackNext plays the next episode', async ({ page }) => {
+  await openWithRemote(page);
+  const heading = layer(page).locator('.web-video-player-heading');
+  await expect(heading).toContainText('Episode 1 ');
+  await pressMediaKey(page, 'MediaTrackNext');
+  await expect(heading).toContainText('Episode 2 ');
+  await expect.poll(async () => (await media(page)).time).toBeGreaterThan(0);
+});
+
+test('the resume offer with a remote: up from the control row to "Mulai dari awal", and OK starts over', async ({ page }) => {
+  await openWithRemote(page);
+  await pauseAt(page, 1.5);
+  await page.keyboard.press('Escape');
+  await (await shownAlert(page)).getByRole('button', { name: 'TIDAK JUGA' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect.poll(() => focusedName(page)).toBe('Putar Menara Perak Musim 2 Episode 1 Sub Indo');
+  await page.keyboard.press('Enter');
+  const notice = layer(page).getByRole('status').filter({ hasText: 'Lanjut dari' });
+  await expect(notice).toBeVisible();
+  await playerSettled(page);
+  expect((await media(page)).time).toBeGreaterThanOrEqual(1.4);
+  // Paused, so that the clip's last second does not run out while the arrows move.
+  await layer(page).locator('[slot="media"]').evaluate((element: HTMLVideoElement) => element.pause());
+  // An arrow on hidden controls only shows them.
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => controlsShown(page)).toBe(true);
+  await walk(page, [
+    ['Tutup video', 'ArrowDown', 'Keluar dari layar penuh'],
+    ['Keluar dari layar penuh', 'ArrowLeft', 'Pintasan'],
+    ['Pintasan', 'ArrowLeft', 'Gambar dalam gambar'],
+    ['Gambar dalam gambar', 'ArrowLeft', 'Kecepatan putar: 0,25×'],
+    ['Kecepatan putar: 0,25×', 'ArrowLeft', 'Bisukan'],
+    ['Bisukan', 'ArrowLeft', 'Maju 10 detik'],
+    ['Maju 10 detik', 'ArrowLeft', 'Mundur 10 detik'],
+    ['Mundur 10 detik', 'ArrowLeft', 'Putar'],
+    // The row's start: Left stays.
+    ['Putar', 'ArrowLeft', 'Putar'],
+    ['Putar', 'ArrowUp', 'Mulai dari awal'],
+  ]);
+  await page.keyboard.press('Enter');
+  await expect(notice).toBeHidden();
+  await expect.poll(async () => (await media(page)).time).toBeLessThan(0.5);
 });
