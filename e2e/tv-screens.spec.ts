@@ -1,4 +1,4 @@
-import { shownAlert, expect, front, start, test } from './support/fixtures';
+import { expect, front, overlayGone, shownAlert, start, test, transitionEnded } from './support/fixtures';
 import { TV, focusedName, playerSettled, walk } from './support/tv';
 
 test.use(TV);
@@ -94,6 +94,9 @@ test('genre list: down the genres and back, each opens with OK', async ({ page }
   await start(page, '/genre');
   const genres = front(page).locator('ion-item');
   await expect(genres.first()).toBeVisible();
+  // The arrows wait, as a user does, for the loading overlay to go and the screen to have come in.
+  await overlayGone(page);
+  await transitionEnded(page);
   const [first, second] = [(await genres.nth(0).innerText()).replace(/\s+/g, ' '), (await genres.nth(1).innerText()).replace(/\s+/g, ' ')];
   await walk(page, [
     ['(none)', 'ArrowDown', first],
