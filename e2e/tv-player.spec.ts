@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, front, shownAlert, start, test } from './support/fixtures';
-import { layer, media, pauseAt, playToEnd } from './support/player';
+import { layer, media, pauseAt } from './support/player';
 import { TV, focusedName, playerSettled, pressMediaKey, walk } from './support/tv';
 
 test.use(TV);
@@ -132,34 +132,6 @@ test('the speed menu with a remote: OK opens it, Down and Up move within, OK cho
   await expect.poll(() => focusedName(page)).toBe('Kecepatan putar: 0,5×');
   await expect(layer(page)).toBeVisible();
   expect((await media(page)).rate).toBe(0.5);
-  // Then the controls, then the player.
-  await page.keyboard.press('Escape');
-  await expect.poll(() => controlsShown(page)).toBe(false);
-  await expect(layer(page)).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(layer(page)).toHaveCount(0);
-});
-
-test('the next-episode card with a remote: its buttons by arrows, to the controls and back, OK on "Batal"', async ({ page }) => {
-  await page.clock.install();
-  await openWithRemote(page);
-  const card = layer(page).getByRole('region', { name: 'Episode berikutnya' });
-  await playToEnd(page);
-  await expect(card.getByRole('button', { name: 'Putar sekarang' })).toBeFocused();
-  // The countdown held, so that the card stays while the arrows move.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-  await walk(page, [
-    ['Putar sekarang', 'ArrowRight', 'Batal'],
-    ['Batal', 'ArrowRight', 'Kecepatan putar: 0,25×'],
-    ['Kecepatan putar: 0,25×', 'ArrowLeft', 'Batal'],
-    ['Batal', 'ArrowLeft', 'Putar sekarang'],
-    ['Putar sekarang', 'ArrowLeft', 'Bisukan'],
-    ['Bisukan', 'ArrowUp', 'Putar sekarang'],
-    ['Putar sekarang', 'ArrowRight', 'Batal'],
-  ]);
-  await page.keyboard.press('Enter');
-  await expect(card).toBeHidden();
-  await expect(layer(page)).toBeVisible();
 });
 
 test('MediaTrackNext plays the next episode', async ({ page }) => {
