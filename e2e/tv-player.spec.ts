@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, front, shownAlert, start, test } from './support/fixtures';
 import { layer, media, pauseAt } from './support/player';
-import { TV, focusedName, playerSettled, pressMediaKey, walk } from './support/tv';
+import { TV, type Move, focusedName, playerSettled, pressMediaKey, walk } from './support/tv';
 
 test.use(TV);
 
@@ -92,6 +92,14 @@ test('media keys: play, pause, play and pause, rewind, fast forward, stop', asyn
 });
 
 /** The focused entry of the open menu, by its text: the menu keeps its entries in its own shadow root. */
+/** From the close button down to the control row and along it to the speed menu's button. */
+const TO_SPEED_MENU: readonly Move[] = [
+    ['Tutup video', 'ArrowDown', 'Keluar dari layar penuh'],
+    ['Keluar dari layar penuh', 'ArrowLeft', 'Pintasan'],
+    ['Pintasan', 'ArrowLeft', 'Gambar dalam gambar'],
+    ['Gambar dalam gambar', 'ArrowLeft', 'Kecepatan putar: 0,25×'],
+];
+
 const menuEntry = (page: Page) =>
   page.evaluate(() => ((document.activeElement?.shadowRoot?.activeElement as HTMLElement | null)?.innerText ?? '(none)').trim());
 
@@ -100,12 +108,7 @@ test('the speed menu with a remote: OK opens it, Down and Up move within, OK cho
   const menu = layer(page).locator('vantora-rate-menu');
   await page.keyboard.press('Enter');
   await expect.poll(() => controlsShown(page)).toBe(true);
-  await walk(page, [
-    ['Tutup video', 'ArrowDown', 'Keluar dari layar penuh'],
-    ['Keluar dari layar penuh', 'ArrowLeft', 'Pintasan'],
-    ['Pintasan', 'ArrowLeft', 'Gambar dalam gambar'],
-    ['Gambar dalam gambar', 'ArrowLeft', 'Kecepatan putar: 0,25×'],
-  ]);
+  await walk(page, TO_SPEED_MENU);
   await page.keyboard.press('Enter');
   await expect(menu).toBeVisible();
   for (const [from, key, to] of [
@@ -161,10 +164,7 @@ test('the resume offer with a remote: up from the control row to "Mulai dari awa
   await page.keyboard.press('ArrowDown');
   await expect.poll(() => controlsShown(page)).toBe(true);
   await walk(page, [
-    ['Tutup video', 'ArrowDown', 'Keluar dari layar penuh'],
-    ['Keluar dari layar penuh', 'ArrowLeft', 'Pintasan'],
-    ['Pintasan', 'ArrowLeft', 'Gambar dalam gambar'],
-    ['Gambar dalam gambar', 'ArrowLeft', 'Kecepatan putar: 0,25×'],
+    ...TO_SPEED_MENU,
     ['Kecepatan putar: 0,25×', 'ArrowLeft', 'Bisukan'],
     ['Bisukan', 'ArrowLeft', 'Maju 10 detik'],
     ['Maju 10 detik', 'ArrowLeft', 'Mundur 10 detik'],
