@@ -12,6 +12,7 @@ export class WebVideoPlayer implements VideoPlayerAdapter {
   }
 
   prepare(code: PlayerCode): void {
+    this.player.prepare();
     // The module the web player imports for a playlist: fetched now, it is there when the playlist's address is.
     if (code.hls) loadHls().catch(() => undefined);
   }

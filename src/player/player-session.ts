@@ -10,7 +10,7 @@ import { VOLUME_STEP, isPlayerControl, isTextEntry, playerKeyAction, rateLabel, 
 import { tenFootOn } from '../shared/remote/ten-foot';
 import { PlayerNotices } from './player-notices';
 import { type PlayerShell, deepActiveElement, isFullscreen, keepFocusInside, swallow } from './player-shell';
-import { PlayerView } from './player-view';
+import type { PlayerView } from './player-view';
 import { bindSubtitles } from './subtitle-choice';
 import type { TapZone } from './taps';
 
@@ -37,7 +37,6 @@ export class PlayerSession {
   /** The next episode's answer is still wanted: asked for, and neither cancelled nor closed since. */
   private nextWanted = false;
   private video: HTMLVideoElement = document.createElement('video');
-  private readonly view: PlayerView;
   private readonly notices: PlayerNotices;
   private readonly help: HelpOverlay;
   private readonly next?: NextEpisodeCard;
@@ -53,13 +52,15 @@ export class PlayerSession {
   private hideFirst = false;
   private shownAtPress = false;
 
+  /** `view` is a screen no video has used yet. */
   constructor(
     private readonly shell: PlayerShell,
+    private readonly view: PlayerView,
     private readonly address: string,
     private readonly options: PlayOptions,
     private readonly host: SessionHost,
   ) {
-    this.view = new PlayerView(options.metadata, options.controls);
+    view.describe(options.metadata, options.controls);
     this.notices = new PlayerNotices(this.view.notices, () => this.seekTo(0));
     this.help = new HelpOverlay(() => this.help.hide());
     this.view.controller.append(this.help.root);

@@ -88,7 +88,8 @@ export class PlayerView {
   readonly notices: HTMLElement;
   private readonly loading: HTMLElement;
 
-  constructor(about: PlayMetadata | undefined, withControls: boolean) {
+  /** Builds the screen for any video; `describe` then fits it to the one it plays. */
+  constructor() {
     const { root } = this;
     root.className = 'web-video-player';
     root.setAttribute('role', 'dialog');
@@ -102,7 +103,6 @@ export class PlayerView {
     this.helpButton = find('.web-video-player-help-button');
     this.notices = find('.web-video-player-notices');
     this.loading = find('media-loading-indicator');
-    if (!withControls) find('.web-video-player-bar').remove();
     // A menu without submenus never shows its back button; it speaks Indonesian all the same (media-chrome's is English).
     for (const [name] of MENUS) {
       const back = find(`#web-video-player-${name}-menu`).shadowRoot?.querySelector('button[part~="back"]');
@@ -110,7 +110,18 @@ export class PlayerView {
       back?.setAttribute('aria-hidden', 'true');
     }
 
-    const heading = find<HTMLElement>('.web-video-player-heading');
+    for (const [list, name] of CHOICES) {
+      const button = find<HTMLElement>(`#web-video-player-${name}-button`);
+      this.controller.addEventListener(list, (event) => button.classList.toggle('web-video-player-single', ((event as CustomEvent<unknown[] | undefined>).detail?.length ?? 0) < 2));
+    }
+    // The player goes full screen as the whole page, which it covers.
+    this.controller.fullscreenElement = document.documentElement;
+  }
+
+  /** Names what plays in the top bar; without `withControls`, the control bar goes. Once per view. */
+  describe(about: PlayMetadata | undefined, withControls: boolean): void {
+    if (!withControls) this.root.querySelector('.web-video-player-bar')?.remove();
+    const heading = this.root.querySelector('.web-video-player-heading')!;
     for (const [text, className] of [
       [about?.title, 'web-video-player-name'],
       [about?.episode, 'web-video-player-episode'],
@@ -120,12 +131,6 @@ export class PlayerView {
       line.className = className;
       line.textContent = text;
     }
-    for (const [list, name] of CHOICES) {
-      const button = find<HTMLElement>(`#web-video-player-${name}-button`);
-      this.controller.addEventListener(list, (event) => button.classList.toggle('web-video-player-single', ((event as CustomEvent<unknown[] | undefined>).detail?.length ?? 0) < 2));
-    }
-    // The player goes full screen as the whole page, which it covers.
-    this.controller.fullscreenElement = document.documentElement;
   }
 
   /** The menu that shows, if any, with the button that opened it. */

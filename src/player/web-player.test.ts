@@ -317,6 +317,32 @@ describe('WebPlayer around the app', () => {
     expect(document.querySelectorAll('.web-video-player')).toHaveLength(1);
   });
 
+  it('builds the next screen at idle before the tap, and gives each video a screen of its own', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    const { player, options, layer, open } = setUp();
+    const heading = () => [...(layer()?.querySelectorAll('.web-video-player-heading span') ?? [])].map((line) => line.textContent);
+    player.prepare();
+    player.prepare();
+    expect(idle).toHaveLength(1);
+    idle.splice(0).forEach((work) => work());
+    await open('http://x.example/1.webm', { ...options, metadata: { title: 'Judul', episode: 'Episode 1' } });
+    const first = layer();
+    expect(heading()).toEqual(['Judul', 'Episode 1']);
+    closeButton()?.click();
+
+    // Two more videos: one on a screen built ahead, and one asked for before another was.
+    player.prepare();
+    idle.splice(0).forEach((work) => work());
+    for (const episode of ['Episode 2', 'Episode 3']) {
+      await open(`http://x.example/${episode.replace(' ', '-')}.webm`, { ...options, controls: false, metadata: { title: 'Judul', episode } });
+      expect(layer()).not.toBe(first);
+      expect(heading()).toEqual(['Judul', episode]);
+      expect(layer()?.querySelector('media-control-bar')).toBeNull();
+      closeButton()?.click();
+    }
+  });
+
   it('closes with an error at once for a playlist that this browser cannot play', () => {
     const { player, options, layer, reports } = setUp();
     player.play('http://x.example/hls/index.m3u8', options);

@@ -3,6 +3,11 @@ import { PlaybackMemory } from './playback-memory';
 import { PlayerSession } from './player-session';
 import { PlayerShell } from './player-shell';
 import { adoptPlayerStyles } from './player-style';
+import { PlayerView } from './player-view';
+import { whenIdle } from '../shared/services/when-idle';
+
+/** How long a busy browser may put off building the spare screen. */
+const SPARE_VIEW_TIMEOUT_MS = 3000;
 
 export { PLAYER_BACK_PRIORITY, PLAYER_HISTORY_KEY } from './player-shell';
 
@@ -17,8 +22,25 @@ export class WebPlayer implements VideoPlayer {
   /** The session that asked for its next episode, until the answer's `play` comes or the request settles. */
   private askingNext?: PlayerSession;
   readonly memory = new PlaybackMemory();
+  /** The next video's screen, built at idle before the tap; each screen serves one video. */
+  private spareView?: PlayerView;
+  private spareAsked = false;
 
   constructor(private readonly backButton: BackPresses) {}
+
+  /**
+   * Builds the next video's screen in the browser's next idle period, so that a tap's stream starts without waiting
+   * for it: on a slow phone building the controls takes longer than a round trip.
+   */
+  prepare(): void {
+    if (this.spareView || this.spareAsked) return;
+    this.spareAsked = true;
+    whenIdle(() => {
+      this.spareAsked = false;
+      adoptPlayerStyles();
+      this.spareView ??= new PlayerView();
+    }, SPARE_VIEW_TIMEOUT_MS);
+  }
 
   play(address: string, options: PlayOptions): void {
     const asking = this.askingNext;
@@ -28,7 +50,13 @@ export class WebPlayer implements VideoPlayer {
     const previous = this.session?.isOpen ? this.session : undefined;
     const shell = previous?.handOver() ?? new PlayerShell(this.backButton);
     adoptPlayerStyles();
-    this.session = new PlayerSession(shell, address, options, this);
+    this.session = new PlayerSession(shell, this.takeView(), address, options, this);
+  }
+
+  private takeView(): PlayerView {
+    const view = this.spareView ?? new PlayerView();
+    this.spareView = undefined;
+    return view;
   }
 
   /**
