@@ -381,7 +381,8 @@ test('the HLS episode plays through hls.js, in this Chromium as it is, to its en
   await expect.poll(hlsLoads).toBe(1);
   const paths = (await control.requests()).map((request) => request.path);
   expect(pathsOf(paths, 'hls')).toEqual([`/hls/clip.m3u8?episode=${episode.id}`]);
-  expect(pathsOf(paths, 'media').some((path) => /^\/media\/hls\/clip-(360p|180p)-0\.ts$/.test(path))).toBe(true);
+  // The picture starts from the lowest rendition, the soonest to arrive.
+  expect(pathsOf(paths, 'media').find((path) => path.endsWith('.ts'))).toBe('/media/hls/clip-180p-0.ts');
 
   // The stream plays to its end, where the player offers the next episode; closed, it asks for a rating.
   await expect(layer(page).getByText('Episode berikutnya', { exact: true })).toBeVisible();

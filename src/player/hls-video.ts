@@ -55,10 +55,13 @@ class SubtitleSafeLoader extends BaseLoader {
 
 /**
  * Transmuxing on the page, not in a blob worker (no `worker-src blob:`); brief retries, so a failing stream closes
- * the player within seconds rather than leaving a spinner for minutes.
+ * the player within seconds rather than leaving a spinner for minutes. The first segment comes from the lowest
+ * rendition, the soonest to arrive, as the browser's own HLS starts; from the next one on, hls.js picks the rendition
+ * by the bandwidth it measured.
  */
 const CONFIG: Partial<HlsConfig> = {
   enableWorker: false,
+  startLevel: 0,
   manifestLoadPolicy: loadPolicy(20_000, 1, 500),
   fragLoadPolicy: loadPolicy(60_000, 2, 2000),
   fLoader: SubtitleSafeLoader as unknown as HlsConfig['fLoader'],
