@@ -91,7 +91,6 @@ test('media keys: play, pause, play and pause, rewind, fast forward, stop', asyn
   await expect(layer(page)).toHaveCount(0);
 });
 
-/** The focused entry of the open menu, by its text: the menu keeps its entries in its own shadow root. */
 /** From the close button down to the control row and along it to the speed menu's button. */
 const TO_SPEED_MENU: readonly Move[] = [
     ['Tutup video', 'ArrowDown', 'Keluar dari layar penuh'],
@@ -100,6 +99,7 @@ const TO_SPEED_MENU: readonly Move[] = [
     ['Gambar dalam gambar', 'ArrowLeft', 'Kecepatan putar: 0,25×'],
 ];
 
+/** The focused entry of the open menu, by its text: the menu keeps its entries in its own shadow root. */
 const menuEntry = (page: Page) =>
   page.evaluate(() => ((document.activeElement?.shadowRoot?.activeElement as HTMLElement | null)?.innerText ?? '(none)').trim());
 
@@ -160,9 +160,7 @@ test('the resume offer with a remote: up from the control row to "Mulai dari awa
   expect((await media(page)).time).toBeGreaterThanOrEqual(1.4);
   // Paused, so that the clip's last second does not run out while the arrows move.
   await layer(page).locator('[slot="media"]').evaluate((element: HTMLVideoElement) => element.pause());
-  // An arrow on hidden controls only shows them.
-  await page.keyboard.press('ArrowDown');
-  await expect.poll(() => controlsShown(page)).toBe(true);
+  // The alert was answered with the mouse, the player opened by OK: the keys lead, and the first arrow moves.
   await walk(page, [
     ...TO_SPEED_MENU,
     ['Kecepatan putar: 0,25×', 'ArrowLeft', 'Bisukan'],

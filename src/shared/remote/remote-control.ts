@@ -8,13 +8,16 @@ import { TEN_FOOT_CLASS, isTvScreen } from './ten-foot';
 /** Ionic's overlays answer Escape themselves. */
 const OPEN_OVERLAY = ':is(ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-loading):not(.overlay-hidden)';
 
+/** Keys held with another, which leave the pointer in the lead. */
+const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph']);
+
 /** Where an arrow key belongs to the control: a slider's value, an open menu's own items. */
 const KEEPS_ARROWS = '[role="menu"], [role="listbox"], [role="slider"], input[type="range"]';
 
 /**
  * A remote's keys on every screen. Arrows move the focus to the nearest control (the spatial navigation loads on
  * the first arrow); Back (Escape) is the phone's back button, so it climbs the same ladder: overlay, menu, player,
- * screen. Moving the mouse hands control to the pointer until the next arrow.
+ * screen. Moving the mouse hands control to the pointer until the next key.
  */
 @Injectable({ providedIn: 'root' })
 export class RemoteControl {
@@ -33,6 +36,11 @@ export class RemoteControl {
     }
   };
 
+  /** Any other key, the player's own among them, hands control back to the keys: the next arrow moves from the focus. */
+  private readonly onOtherKey = (event: KeyboardEvent) => {
+    if (!arrowDirection(event) && !MODIFIER_KEYS.has(event.key)) this.pointer = undefined;
+  };
+
   /** Where the mouse last was; the browser repeats a move where the mouse stands still (after a scroll), which hands nothing over. */
   private mouseAt?: { x: number; y: number };
 
@@ -47,10 +55,12 @@ export class RemoteControl {
   constructor() {
     const view = this.document.defaultView;
     if (isTvScreen()) this.document.documentElement.classList.add(TEN_FOOT_CLASS);
+    view?.addEventListener('keydown', this.onOtherKey, true);
     view?.addEventListener('keydown', this.onKey);
     view?.addEventListener('pointermove', this.onPointer, { passive: true });
     inject(DestroyRef).onDestroy(() => {
       this.stopped = true;
+      view?.removeEventListener('keydown', this.onOtherKey, true);
       view?.removeEventListener('keydown', this.onKey);
       view?.removeEventListener('pointermove', this.onPointer);
       void this.navigator?.then((navigator) => navigator.stop());
