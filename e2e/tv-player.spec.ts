@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, front, shownAlert, start, test } from './support/fixtures';
-import { layer, media, pauseAt } from './support/player';
+import { layer, media, pauseAt, playToEnd } from './support/player';
 import { TV, type Move, focusedName, playerSettled, pressMediaKey, walk } from './support/tv';
 
 test.use(TV);
@@ -135,6 +135,30 @@ test('the speed menu with a remote: OK opens it, Down and Up move within, OK cho
   await expect.poll(() => focusedName(page)).toBe('Kecepatan putar: 0,5×');
   await expect(layer(page)).toBeVisible();
   expect((await media(page)).rate).toBe(0.5);
+});
+
+test('the next-episode card with a remote: its buttons by arrows, to the controls and back, OK on "Batal"', async ({ page }) => {
+  await page.clock.install();
+  await openWithRemote(page);
+  // The page's clock stops before the clip's end (a minute on, the timers due meanwhile run at once), so that the
+  // card's countdown stays where it starts while the arrows move.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+  const card = layer(page).getByRole('region', { name: 'Episode berikutnya' });
+  await playToEnd(page);
+  await expect(card.getByRole('button', { name: 'Putar sekarang' })).toBeFocused();
+  await walk(page, [
+    ['Putar sekarang', 'ArrowRight', 'Batal'],
+    ['Batal', 'ArrowRight', 'Kecepatan putar: 0,25×'],
+    ['Kecepatan putar: 0,25×', 'ArrowLeft', 'Batal'],
+    ['Batal', 'ArrowLeft', 'Putar sekarang'],
+    ['Putar sekarang', 'ArrowLeft', 'Bisukan'],
+    ['Bisukan', 'ArrowUp', 'Putar sekarang'],
+    ['Putar sekarang', 'ArrowRight', 'Batal'],
+  ]);
+  await page.keyboard.press('Enter');
+  await expect(card).toBeHidden();
+  await expect(layer(page)).toBeVisible();
+  await expect(layer(page).locator('.web-video-player-heading')).toContainText('Episode 1 ');
 });
 
 test('MediaTrackNext plays the next episode', async ({ page }) => {
