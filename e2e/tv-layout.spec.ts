@@ -10,15 +10,27 @@ function titleHeight(page: Page): Promise<number> {
 function bodyLeft(page: Page): Promise<number> {
   return page.evaluate(() => document.body.getBoundingClientRect().left);
 }
-/** What the focus ring over a card draws: its border width and the card's scale. */
-function cardRing(card: Locator): Promise<{ border: string; transform: string }> {
-  return card.evaluate((node) => ({ border: getComputedStyle(node, '::after').borderTopWidth, transform: getComputedStyle(node).transform }));
+/** What the focus ring over a card draws: its border width, and whether the card or its picture grows. */
+function cardRing(card: Locator): Promise<{ border: string; grows: boolean }> {
+  return card.evaluate((node) => {
+    const picture = node.querySelector('img');
+    const pictureGrows = picture !== null && getComputedStyle(picture).getPropertyValue('object-view-box') !== 'none';
+    return { border: getComputedStyle(node, '::after').borderTopWidth, grows: getComputedStyle(node).transform !== 'none' || pictureGrows };
+  });
+}
+/** Whether the element, as drawn (grown or not), lies across within its row, which clips what lies outside. */
+function withinRow(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const row = node.closest('swiper-container')!.getBoundingClientRect();
+    return box.left >= row.left && box.right <= row.right;
+  });
 }
 
 test.describe('at TV size', () => {
   test.use(TV);
 
-  test('the first arrow turns the ten-foot layout on: larger text, margins inside the overscan, a ring and scale on the card; axe finds nothing', async ({ page }) => {
+  test('the first arrow turns the ten-foot layout on: larger text, margins inside the overscan, a ring on the card, which grows within its row; axe finds nothing', async ({ page }) => {
     await start(page, '/');
     const card = front(page).locator('.card').first();
     await expect(card).toBeVisible();
@@ -26,15 +38,19 @@ test.describe('at TV size', () => {
     expect(await bodyLeft(page)).toBe(0);
 
     await page.keyboard.press('ArrowDown');
-    await expect(front(page).locator('.banner').first()).toBeFocused();
+    const banner = front(page).locator('.banner').first();
+    await expect(banner).toBeFocused();
+    // The first of its row, the focused banner is drawn whole: the row's edge cuts neither it nor its ring.
+    await expect.poll(() => withinRow(banner)).toBe(true);
     await page.keyboard.press('ArrowDown');
     await expect(card).toBeFocused();
+    await expect.poll(() => withinRow(card)).toBe(true);
     await expect.poll(() => titleHeight(page)).toBeGreaterThanOrEqual(before * 1.4);
     // About 5 % of each edge.
     expect(await bodyLeft(page)).toBeCloseTo(96, 0);
     const ring = await cardRing(card);
     expect(parseFloat(ring.border)).toBeGreaterThanOrEqual(5);
-    expect(ring.transform).not.toBe('none');
+    expect(ring.grows).toBe(true);
     await expectNoAxeViolations(page);
   });
 });

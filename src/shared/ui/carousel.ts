@@ -37,6 +37,9 @@ export function carouselSettings(options: SwiperOptions, reducedMotion: boolean)
   };
 }
 
+/** How long a row takes to bring a focused card to its start, in ms. */
+const FOCUS_SLIDE_MS = 200;
+
 /** The side menu beside the content on wide screens, as Ionic's split pane sizes it, and the content's widest. */
 const MENU_MIN_WIDTH = 270;
 const MENU_SHARE = 0.28;
@@ -136,7 +139,8 @@ export class Carousel {
     const swiper = this.element.swiper;
     if (!slide || !swiper) return;
     const index = swiper.slides.indexOf(slide as HTMLElement);
-    if (index >= 0) swiper.slideTo(index);
+    // The row follows the focus as briskly as the page does, not at a swipe's pace.
+    if (index >= 0) swiper.slideTo(index, Math.min(swiper.params.speed ?? FOCUS_SLIDE_MS, FOCUS_SLIDE_MS));
   }
 
   protected focusLeft(event: FocusEvent): void {
