@@ -35,11 +35,17 @@ async function tvShots(browser: Browser, url: string): Promise<void> {
   await page.goto(`${url}video/12`);
   await page.locator('.rows ion-item').first().waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
-  await keys(page, 'ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter');
-  const video = page.getByRole('dialog', { name: 'Pemutar video' }).locator('[slot="media"]');
+  await keys(page, 'ArrowDown', 'ArrowDown', 'ArrowDown');
+  // The arrows move once the navigation has loaded: OK waits for the play control to have the focus.
+  await page.waitForFunction(() => document.activeElement?.hasAttribute('appplaycontrol'));
+  await keys(page, 'Enter');
+  const layer = page.getByRole('dialog', { name: 'Pemutar video' });
+  const video = layer.locator('[slot="media"]');
   await video.evaluate(async (element: HTMLVideoElement) => {
     if (element.readyState < 3) await new Promise((resolve) => element.addEventListener('canplay', resolve, { once: true }));
   });
+  // The controls shown on open hide by themselves; OK on a shown control would press it.
+  await layer.locator('media-controller[userinactive]').waitFor();
   // OK shows the controls; Down reaches their row and Left moves along it. Paused, they stay.
   await keys(page, 'Enter', 'ArrowDown', 'ArrowLeft', 'ArrowLeft');
   await video.evaluate(async (element: HTMLVideoElement) => {
