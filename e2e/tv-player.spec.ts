@@ -8,8 +8,8 @@ test.use(TV);
 const controls = (page: Page) => page.locator('media-controller');
 const controlsShown = (page: Page) => controls(page).evaluate((controller) => !controller.hasAttribute('userinactive'));
 
-/** Opens the first episode of a title with the remote alone: arrows to its play control, then OK. */
-async function openWithRemote(page: Page): Promise<void> {
+/** Arrows to the first episode's play control on a title's screen, with the remote alone. */
+async function toFirstEpisode(page: Page): Promise<void> {
   await start(page, '/video/12');
   await expect(front(page).locator('.rows ion-button').first()).toBeVisible();
   await walk(page, [
@@ -17,6 +17,11 @@ async function openWithRemote(page: Page): Promise<void> {
     ['Olahraga', 'ArrowDown', 'search text'],
     ['search text', 'ArrowDown', 'Putar Menara Perak Musim 2 Episode 1 Sub Indo'],
   ]);
+}
+
+/** Opens the first episode of a title with the remote alone: arrows to its play control, then OK. */
+async function openWithRemote(page: Page): Promise<void> {
+  await toFirstEpisode(page);
   await page.keyboard.press('Enter');
   await expect(layer(page)).toBeVisible();
   await expect.poll(async () => (await media(page)).time).toBeGreaterThan(0);
@@ -26,21 +31,20 @@ async function openWithRemote(page: Page): Promise<void> {
 test('the player with a remote: OK shows the controls, arrows move among them and leave the volume, Back hides them, then closes', async ({ page }) => {
   await openWithRemote(page);
   await expect.poll(() => controlsShown(page)).toBe(false);
-  await expect.poll(() => focusedName(page)).toBe('Tutup video');
+  await expect.poll(() => focusedName(page)).toBe('Jeda');
 
   // OK on hidden controls only shows them: the video goes on.
   await page.keyboard.press('Enter');
   await expect.poll(() => controlsShown(page)).toBe(true);
   expect((await media(page)).paused).toBe(false);
 
-  // Down to the control row, along it, and up again; the volume stays.
+  // Along the control row, up to the top and down again; the volume stays.
+  await walk(page, [
+    ['Jeda', 'ArrowRight', 'Mundur 10 detik'],
+    ['Mundur 10 detik', 'ArrowUp', 'Tutup video'],
+  ]);
   await page.keyboard.press('ArrowDown');
   await expect.poll(() => focusedName(page)).not.toBe('Tutup video');
-  const inRow = await focusedName(page);
-  await page.keyboard.press('ArrowLeft');
-  await expect.poll(() => focusedName(page)).not.toBe(inRow);
-  await page.keyboard.press('ArrowUp');
-  await expect.poll(() => focusedName(page)).not.toBe('(none)');
   expect((await media(page)).volume).toBe(1);
 
   // Back: the controls go first while the video plays, then the player.
@@ -51,6 +55,28 @@ test('the player with a remote: OK shows the controls, arrows move among them an
   await expect(layer(page)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(layer(page)).toHaveCount(0);
+});
+
+test('OK pressed again while the controls show on open pauses the video, and the player stays: the focus starts on play and pause', async ({ page }) => {
+  await page.clock.install();
+  await toFirstEpisode(page);
+  // The page's clock stops, and goes on only in small steps until the player shows: the controls shown on open stay.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(20);
+      return layer(page).isVisible();
+    }, { intervals: [50] })
+    .toBe(true);
+  // Slowed, so that the clip does not reach its end (and the next-episode card) meanwhile.
+  await layer(page).locator('[slot="media"]').evaluate((video: HTMLVideoElement) => (video.playbackRate = 0.25));
+  await expect.poll(async () => (await media(page)).paused).toBe(false);
+  await expect.poll(() => focusedName(page)).toBe('Jeda');
+  expect(await controlsShown(page)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await media(page)).paused).toBe(true);
+  await expect(layer(page)).toBeVisible();
 });
 
 test('the player with a remote: Left and Right seek while the controls are hidden, further the longer the key is held', async ({ page }) => {
@@ -91,12 +117,12 @@ test('media keys: play, pause, play and pause, rewind, fast forward, stop', asyn
   await expect(layer(page)).toHaveCount(0);
 });
 
-/** From the close button down to the control row and along it to the speed menu's button. */
+/** From play and pause, where the focus starts, along the control row to the speed menu's button (past the volume). */
 const TO_SPEED_MENU: readonly Move[] = [
-    ['Tutup video', 'ArrowDown', 'Keluar dari layar penuh'],
-    ['Keluar dari layar penuh', 'ArrowLeft', 'Pintasan'],
-    ['Pintasan', 'ArrowLeft', 'Gambar dalam gambar'],
-    ['Gambar dalam gambar', 'ArrowLeft', 'Kecepatan putar: 0,25×'],
+  ['Jeda', 'ArrowRight', 'Mundur 10 detik'],
+  ['Mundur 10 detik', 'ArrowRight', 'Maju 10 detik'],
+  ['Maju 10 detik', 'ArrowRight', 'Bisukan'],
+  ['Bisukan', 'ArrowRight', 'Kecepatan putar: 0,25×'],
 ];
 
 /** The focused entry of the open menu, by its text: the menu keeps its entries in its own shadow root. */
@@ -186,9 +212,8 @@ test('the resume offer with a remote: up from the control row to "Mulai dari awa
   await layer(page).locator('[slot="media"]').evaluate((element: HTMLVideoElement) => element.pause());
   // The alert was answered with the mouse, the player opened by OK: the keys lead, and the first arrow moves.
   await walk(page, [
-    ...TO_SPEED_MENU,
-    ['Kecepatan putar: 0,25×', 'ArrowLeft', 'Bisukan'],
-    ['Bisukan', 'ArrowLeft', 'Maju 10 detik'],
+    ['Putar', 'ArrowRight', 'Mundur 10 detik'],
+    ['Mundur 10 detik', 'ArrowRight', 'Maju 10 detik'],
     ['Maju 10 detik', 'ArrowLeft', 'Mundur 10 detik'],
     ['Mundur 10 detik', 'ArrowLeft', 'Putar'],
     // The row's start: Left stays.

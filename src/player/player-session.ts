@@ -80,7 +80,7 @@ export class PlayerSession {
   /** Puts the screen up over the app, its controls shown for a moment on open, as after a move of the pointer. */
   private show(): void {
     if (!this.open) return;
-    this.shell.show(this.view.root, this.view.closeButton, (byBrowserBack) => this.close(this.options.onSuccess, byBrowserBack));
+    this.shell.show(this.view.root, this.view.startFocus(tenFootOn()), (byBrowserBack) => this.close(this.options.onSuccess, byBrowserBack));
     this.listen(document, 'keydown', this.onKey as EventListener, true);
     this.view.wake();
   }

@@ -133,6 +133,14 @@ export class PlayerView {
     }
   }
 
+  /**
+   * Where the focus starts: the close button, as in any dialog; with a remote, play and pause, so that OK pressed
+   * again as the player opens, while its controls show, pauses rather than closes.
+   */
+  startFocus(remote: boolean): HTMLElement {
+    return (remote ? this.root.querySelector<HTMLElement>('media-play-button') : null) ?? this.closeButton;
+  }
+
   /** The menu that shows, if any, with the button that opened it. */
   openMenu(): { menu: HTMLElement; button: HTMLElement | null } | undefined {
     const menu = this.root.querySelector<HTMLElement>('media-controller > [role="menu"]:not([hidden])');
