@@ -46,8 +46,8 @@ async function tvShots(browser: Browser, url: string): Promise<void> {
   });
   // The controls shown on open hide by themselves; OK on a shown control would press it.
   await layer.locator('media-controller[userinactive]').waitFor();
-  // OK shows the controls; Down reaches their row and Left moves along it. Paused, they stay.
-  await keys(page, 'Enter', 'ArrowDown', 'ArrowLeft', 'ArrowLeft');
+  // OK shows the controls; Right moves along their row from play and pause, where the focus starts. Paused, they stay.
+  await keys(page, 'Enter', 'ArrowRight', 'ArrowRight');
   await video.evaluate(async (element: HTMLVideoElement) => {
     element.pause();
     const seeked = new Promise((resolve) => element.addEventListener('seeked', resolve, { once: true }));
