@@ -117,9 +117,9 @@ test('media keys: play, pause, play and pause, rewind, fast forward, stop', asyn
   await expect(layer(page)).toHaveCount(0);
 });
 
-/** From play and pause, where the focus starts, along the control row to the speed menu's button (past the volume). */
+/** From play (the video paused), where the focus starts, along the control row to the speed menu's button (past the volume). */
 const TO_SPEED_MENU: readonly Move[] = [
-  ['Jeda', 'ArrowRight', 'Mundur 10 detik'],
+  ['Putar', 'ArrowRight', 'Mundur 10 detik'],
   ['Mundur 10 detik', 'ArrowRight', 'Maju 10 detik'],
   ['Maju 10 detik', 'ArrowRight', 'Bisukan'],
   ['Bisukan', 'ArrowRight', 'Kecepatan putar: 0,25×'],
@@ -134,6 +134,8 @@ test('the speed menu with a remote: OK opens it, Down and Up move within, OK cho
   const menu = layer(page).locator('vantora-rate-menu');
   await page.keyboard.press('Enter');
   await expect.poll(() => controlsShown(page)).toBe(true);
+  // Paused, so that the clip's end does not come while the arrows move.
+  await layer(page).locator('[slot="media"]').evaluate((element: HTMLVideoElement) => element.pause());
   await walk(page, TO_SPEED_MENU);
   await page.keyboard.press('Enter');
   await expect(menu).toBeVisible();
