@@ -3,14 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { NextPageTrigger, rearm } from './next-page-trigger';
 
 @Component({
-  template: `<ion-content><ion-refresher /><ion-infinite-scroll [appNextPageRows]="rows()" (appNextPage)="asked.push($event)" /></ion-content>`,
+  template: `<ion-content><ion-refresher /><ion-infinite-scroll [appNextPageList]="rows()" (appNextPage)="asked.push($event)" /></ion-content>`,
   imports: [NextPageTrigger],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class ListWithTriggerPage {
   readonly asked: Event[] = [];
-  readonly rows = signal(0);
+  readonly rows = signal<readonly unknown[]>([]);
 }
 
 const frames = async (count: number) => {
@@ -78,8 +78,9 @@ async function setUp() {
     });
   };
   const asked = fixture.componentInstance.asked;
+  /** Shows a new list of that many rows, as a page does whenever its rows change. */
   const showRows = async (rows: number) => {
-    fixture.componentInstance.rows.set(rows);
+    fixture.componentInstance.rows.set(Array.from({ length: rows }));
     fixture.detectChanges();
     await fixture.whenStable();
     // The directive looks once the rows have been drawn, two frames later.
@@ -182,6 +183,8 @@ describe('NextPageTrigger', () => {
     ['its area grows', 1, (t: Trigger) => t.layOut(300, 1600)],
     ['it is pulled to refresh', 1, (t: Trigger) => t.pullToRefresh()],
     ['its area is measured again, unchanged', 0, (t: Trigger) => t.resized()],
+    // A page appended and the refresh's first page replacing the list, in one task: as many rows as before.
+    ['its rows are replaced by as many', 1, (t: Trigger) => void t.showRows(20)],
   ])('a short list that a page left unchanged asks again once %s', async (_, more, change) => {
     const t = await setUp();
     t.layOut(300);

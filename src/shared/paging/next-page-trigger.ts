@@ -13,9 +13,10 @@ export async function rearm(event: Event): Promise<void> {
 }
 
 /**
- * `<ion-infinite-scroll [appNextPageRows]="rows().length" (appNextPage)="loadData($event)">`: passes a firing on as
- * one page by `triggerStep`'s rule; the page re-arms through `rearm`, others are re-armed here. A list too short to
- * scroll is made to fire once per change of its rows, growth of its area or refresh, so it stops after an empty page.
+ * `<ion-infinite-scroll [appNextPageList]="rows()" (appNextPage)="loadData($event)">`: passes a firing on as one page
+ * by `triggerStep`'s rule; the page re-arms through `rearm`, others are re-armed here. A list too short to scroll is
+ * made to fire once per new list (a page appended, a refresh's first page: as long as before, too), growth of its
+ * area or refresh, so it stops after a page that changed nothing.
  */
 @Directive({
   selector: 'ion-infinite-scroll[appNextPage]',
@@ -23,8 +24,8 @@ export async function rearm(event: Event): Promise<void> {
 })
 export class NextPageTrigger {
   readonly appNextPage = output<Event>();
-  /** How many rows the list shows. */
-  readonly appNextPageRows = input(0);
+  /** The rows the list shows; the page sets a new array whenever they change. */
+  readonly appNextPageList = input<readonly unknown[]>([]);
   private readonly element: HTMLIonInfiniteScrollElement = inject(ElementRef).nativeElement;
   private scroller?: HTMLElement;
   private state: TriggerState = RESTING;
@@ -40,7 +41,7 @@ export class NextPageTrigger {
       frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => this.send({ type: 'look' }))));
     };
     afterRenderEffect(() => {
-      this.appNextPageRows();
+      this.appNextPageList();
       lookSoon();
     });
     afterNextRender(async () => {
@@ -91,7 +92,7 @@ export class NextPageTrigger {
   private lookAtList(): void {
     const scroller = this.scroller;
     // A hidden screen has no height; a list taller than its area is the user's to scroll.
-    const short = !!scroller && this.appNextPageRows() > 0 && scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight;
+    const short = !!scroller && this.appNextPageList().length > 0 && scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight;
     if (short) scroller.dispatchEvent(new Event('scroll'));
     this.send({ type: 'lookEnded' });
   }
