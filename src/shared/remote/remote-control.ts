@@ -1,15 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { isTextEntry } from './text-entry';
-import { arrowDirection, arrowLeavesText, isBackKey, tenFootAfterArrows, type Direction } from './remote-keys';
+import { arrowDirection, arrowLeavesText, isBackKey, takesBackFromPointer, tenFootAfterArrows, type Direction } from './remote-keys';
 import type { SpatialNavigator } from './spatial-navigator';
 import { TEN_FOOT_CLASS, isTvScreen } from './ten-foot';
 
 /** Ionic's overlays answer Escape themselves. */
 const OPEN_OVERLAY = ':is(ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-loading):not(.overlay-hidden)';
-
-/** Keys held with another, which leave the pointer in the lead. */
-const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph']);
 
 /** Where an arrow key belongs to the control: a slider's value, an open menu's own items. */
 const KEEPS_ARROWS = '[role="menu"], [role="listbox"], [role="slider"], input[type="range"]';
@@ -38,7 +35,7 @@ export class RemoteControl {
 
   /** Any other key, the player's own among them, hands control back to the keys: the next arrow moves from the focus. */
   private readonly onOtherKey = (event: KeyboardEvent) => {
-    if (!arrowDirection(event) && !MODIFIER_KEYS.has(event.key)) this.pointer = undefined;
+    if (takesBackFromPointer(event)) this.pointer = undefined;
   };
 
   /** Where the mouse last was; the browser repeats a move where the mouse stands still (after a scroll), which hands nothing over. */

@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { arrowDirection, arrowLeavesText, isBackKey, tenFootAfterArrows, type Direction, type TextCaret } from './remote-keys';
+import { arrowDirection, arrowLeavesText, isBackKey, takesBackFromPointer, tenFootAfterArrows, type Direction, type TextCaret } from './remote-keys';
 
 const plain = { shiftKey: false, ctrlKey: false, altKey: false, metaKey: false };
+
+describe('takesBackFromPointer', () => {
+  it.each([
+    ['Enter', plain, true],
+    ['Escape', plain, true],
+    ['k', plain, true],
+    ['ArrowDown', { ...plain, shiftKey: true }, true],
+    ['ArrowDown', plain, false],
+    ['Shift', { ...plain, shiftKey: true }, false],
+    ['Control', { ...plain, ctrlKey: true }, false],
+    ['AltGraph', plain, false],
+  ])('%s %o: %s', (key, modifiers, takes) => {
+    expect(takesBackFromPointer({ key, ...modifiers })).toBe(takes);
+  });
+});
 
 describe('arrowDirection', () => {
   it.each([

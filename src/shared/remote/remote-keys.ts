@@ -22,6 +22,14 @@ export function isBackKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'altKey
   return event.key === 'Escape' || event.key === 'GoBack';
 }
 
+/** Keys held with another, which leave the pointer in the lead. */
+const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta']);
+
+/** Whether a key, after the mouse has moved, hands control back to the keys: any but an arrow (which does it itself) or a modifier alone. */
+export function takesBackFromPointer(event: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'ctrlKey' | 'altKey' | 'metaKey'>): boolean {
+  return !arrowDirection(event) && !MODIFIER_KEYS.has(event.key);
+}
+
 /** Where a text field is and what it holds, for whether an arrow leaves it. */
 export interface TextCaret {
   /** Whether Up and Down move within the field (a text area) rather than out of it. */
